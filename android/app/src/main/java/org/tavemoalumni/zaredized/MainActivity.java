@@ -1,0 +1,5 @@
+package org.tavemoalumni.zaredized;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,23 @@
+// `npm start`: the local backend (with its local outbox) and the app's dev server together.
+import concurrently from 'concurrently';
+
+const apiPort = process.env.TAVEMO_PORT ?? '8787';
+const apiUrl = `http://127.0.0.1:${apiPort}`;
+console.log(`\nTavemo Zaredized: open http://127.0.0.1:5173/ (backend ${apiUrl})\n`);
+const { result } = concurrently(
+  [
+    {
+      name: 'backend',
+      command: `node --import tsx server/main.ts --port ${apiPort} --dev-outbox`,
+      prefixColor: 'cyan',
+    },
+    {
+      name: 'app',
+      command: 'npx vite --host 127.0.0.1 --port 5173',
+      env: { VITE_API_BASE_URL: apiUrl },
+      prefixColor: 'green',
+    },
+  ],
+  { killOthersOn: ['failure', 'success'] },
+);
+result.catch(() => process.exit(1));

@@ -1,0 +1,5 @@
+// Project records. (Being written.)
+export class ProjectActivity {
+  readonly id: string = '';
+  readonly title: string = '';
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './placeholder_screen';
+
+export function AboutScreen(_props: Record<string, never>) {
+  return <PlaceholderScreen title="About" />;
+}

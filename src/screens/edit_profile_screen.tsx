@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './placeholder_screen';
+
+export function EditProfileScreen(_props: { user?: unknown }) {
+  return <PlaceholderScreen title="Edit Profile" />;
+}

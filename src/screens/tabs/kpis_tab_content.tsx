@@ -1,0 +1,3 @@
+export function KpisTabContent(_props: Record<string, never>) {
+  return <div className="ion-padding">KpisTabContent</div>;
+}

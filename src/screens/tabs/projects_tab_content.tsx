@@ -1,0 +1,3 @@
+export function ProjectsTabContent(_props: Record<string, never>) {
+  return <div className="ion-padding">ProjectsTabContent</div>;
+}
