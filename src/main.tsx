@@ -29,6 +29,7 @@ import { WhatsNewScreen } from './screens/whats_new_screen';
 import { ApiService } from './services/api_service';
 import { AppSettings } from './services/app_settings';
 import { useScreenParams } from './services/navigation';
+import { OverlayHost } from './services/overlay_service';
 import { SnackBarHost } from './services/snackbar_service';
 import './theme/app_theme';
 
@@ -87,6 +88,7 @@ export function TavemoZaredizedApp({ initialUser }: { initialUser: UserData | nu
           <Route path="/" element={<Navigate to={start} replace />} />
           <Route path="*" element={<Navigate to={start} replace />} />
         </IonRouterOutlet>
+        <OverlayHost />
       </IonReactRouter>
       <SnackBarHost />
     </IonApp>
