@@ -4,6 +4,7 @@
 import { useIonRouter } from '@ionic/react';
 import { useEffect, useMemo, useRef } from 'react';
 import { useLocation } from 'react-router-dom';
+import { closeAllOverlays } from './overlay_service';
 
 const NAV_KEY = 'nav';
 const paramsByKey = new Map<string, unknown>();
@@ -25,6 +26,51 @@ function withKey(path: string, key: string | null): string {
 
 function keyOf(search: string): string | null {
   return new URLSearchParams(search).get(NAV_KEY);
+}
+
+/** Hands result to the pushForResult waiting on key, once. */
+function settle(key: string, result: unknown): void {
+  const resolve = resolversByKey.get(key);
+  resolversByKey.delete(key);
+  resolve?.(result);
+}
+
+// How many mounted screens show each key. A screen's unmount settles its waiting caller only
+// once no screen shows the key any more, so a remount (React's strict mode) does not.
+const mountsByKey = new Map<string, number>();
+
+// After resetTo the browser's own history still holds the entries beneath the new root (a
+// phone's back key walks that history). Going back past the root entry is turned around, so
+// the screens that were removed cannot be reached again.
+let rootIndex: number | null = null;
+let returningToRoot = false;
+
+function historyIndex(state: unknown): number | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const idx = (state as { idx?: unknown }).idx;
+  return typeof idx === 'number' ? idx : null;
+}
+
+function guardHistoryPop(event: PopStateEvent): void {
+  if (rootIndex === null) return;
+  const index = historyIndex(event.state);
+  if (returningToRoot) {
+    returningToRoot = false;
+    if (index === rootIndex) {
+      event.stopImmediatePropagation();
+      return;
+    }
+  }
+  if (index !== null && index < rootIndex) {
+    event.stopImmediatePropagation();
+    returningToRoot = true;
+    window.history.go(rootIndex - index);
+  }
+}
+
+if (typeof window !== 'undefined') {
+  // Capture at the window runs before the router's own listener.
+  window.addEventListener('popstate', guardHistoryPop, true);
 }
 
 export interface Navigator {
@@ -64,16 +110,17 @@ export function useNavigator(): Navigator {
       },
       goBack(result) {
         const key = ownKey.current;
-        if (key !== null) {
-          const resolve = resolversByKey.get(key);
-          resolversByKey.delete(key);
-          resolve?.(result);
-        }
+        if (key !== null) settle(key, result);
         if (router.canGoBack()) router.goBack();
         else router.push('/home', 'back', 'replace');
       },
       resetTo(path, params) {
-        router.push(withKey(path, stash(params)), 'root', 'replace');
+        closeAllOverlays();
+        // A new entry (not a replacement) also drops any forward entries of the old stack;
+        // it sits one above the current entry.
+        const current = historyIndex(window.history.state);
+        router.push(withKey(path, stash(params)), 'root', 'push');
+        rootIndex = current === null ? null : current + 1;
       },
     }),
     [router],
@@ -89,10 +136,14 @@ export function useScreenParams<T>(): T | undefined {
   const key = useRef(keyOf(location.search)).current;
   useEffect(() => {
     if (key === null) return;
+    mountsByKey.set(key, (mountsByKey.get(key) ?? 0) + 1);
     return () => {
-      const resolve = resolversByKey.get(key);
-      resolversByKey.delete(key);
-      resolve?.(undefined);
+      mountsByKey.set(key, (mountsByKey.get(key) ?? 1) - 1);
+      setTimeout(() => {
+        if ((mountsByKey.get(key) ?? 0) > 0) return;
+        mountsByKey.delete(key);
+        settle(key, undefined);
+      }, 0);
     };
   }, [key]);
   return key === null ? undefined : (paramsByKey.get(key) as T | undefined);
