@@ -79,3 +79,61 @@ export function objectList<T>(value: unknown, read: (json: JsonObject) => T): re
   if (!Array.isArray(value)) return Object.freeze([]);
   return Object.freeze(value.filter(isJsonObject).map(read));
 }
+
+/** A text field that may be left out: absent or null gives null, any other value its text form. */
+export function optionalText(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  return textForm(value);
+}
+
+/** A count: a JSON number truncated toward zero (never -0); a non-number fails the read. */
+export function count(value: unknown, field: string, fallback = 0): number {
+  return wholeNumber(value, field, fallback) + 0;
+}
+
+/** A count that may be left out: absent or null gives null; a non-number fails the read. */
+export function optionalCount(value: unknown, field: string): number | null {
+  if (value === undefined || value === null) return null;
+  return count(value, field);
+}
+
+/** A flag that is set by JSON true or the number 1 only. */
+export function flagTrueOrOne(value: unknown): boolean {
+  return value === true || value === 1;
+}
+
+/** A flag that is set by JSON true, the number 1 or the text "1". */
+export function flagTrueOneOrTextOne(value: unknown): boolean {
+  return value === true || value === 1 || value === '1';
+}
+
+/** A flag that is set by JSON true alone. */
+export function flagTrueOnly(value: unknown): boolean {
+  return value === true;
+}
+
+/** A nested object that must be an object when present; absent or null gives null, anything else fails. */
+export function nestedObject(value: unknown, field: string): JsonObject | null {
+  if (value === undefined || value === null) return null;
+  if (!isJsonObject(value)) throw new JsonReadError(`${field}: expected an object`);
+  return value;
+}
+
+/** The value itself when it is a JSON object, else a JsonReadError naming the record. */
+export function requireObject(value: unknown, record: string): JsonObject {
+  if (!isJsonObject(value)) throw new JsonReadError(`${record}: expected an object`);
+  return value;
+}
+
+/** The stored fields of a record class, without its methods and the derived values named. */
+export type RecordFields<T, Derived extends keyof T = never> = {
+  -readonly [K in keyof T as K extends Derived ? never : T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
+};
+
+/** part / whole clamped to 0..1; 0 when whole is not above 0. */
+export function clampRatio(part: number, whole: number): number {
+  if (!(whole > 0)) return 0;
+  const ratio = part / whole;
+  if (!(ratio > 0)) return 0;
+  return Math.min(ratio, 1);
+}
