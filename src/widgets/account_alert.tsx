@@ -1,0 +1,100 @@
+// The alert in which the account forms report a failed check or the server's answer: a bold
+// title, the message as selectable plain text, and "Copy Message" / "OK". A tap outside does
+// nothing; the system back action closes it without running the follow-up.
+import type { BackButtonEvent } from '@ionic/core';
+import { IonAlert } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { copyText } from '../services/clipboard_service';
+import { openOverlay } from '../services/overlay_service';
+import './account_alert.css';
+
+/** Dismiss role of a close by the system back action (or Escape on a keyboard). */
+const BACK_ROLE = 'back';
+/** Above the priority Ionic gives open overlays, so the alert gets the back action first. */
+const BACK_PRIORITY = 101;
+
+interface AccountAlertProps {
+  title: string;
+  message: string;
+  withCopy: boolean;
+  onClosed: (role: string | undefined) => void;
+}
+
+function AccountAlert({ title, message, withCopy, onClosed }: AccountAlertProps) {
+  const alertRef = useRef<HTMLIonAlertElement>(null);
+
+  useEffect(() => {
+    const closeByBack = () => {
+      void alertRef.current?.dismiss(undefined, BACK_ROLE);
+    };
+    const onBack = (event: Event) => {
+      (event as BackButtonEvent).detail.register(BACK_PRIORITY, closeByBack);
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') closeByBack();
+    };
+    document.addEventListener('ionBackButton', onBack);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, []);
+
+  const buttons = [
+    ...(withCopy
+      ? [
+          {
+            text: 'Copy Message',
+            cssClass: 'account-alert__copy',
+            handler: async () => {
+              try {
+                await copyText(message);
+              } catch {
+                // The clipboard refused; the alert still closes.
+              }
+              return true;
+            },
+          },
+        ]
+      : []),
+    { text: 'OK', cssClass: 'account-alert__ok' },
+  ];
+
+  return (
+    <IonAlert
+      ref={alertRef}
+      isOpen
+      cssClass="account-alert"
+      header={title}
+      message={message}
+      backdropDismiss={false}
+      buttons={buttons}
+      onDidDismiss={(event) => onClosed(event.detail.role)}
+    />
+  );
+}
+
+function open(title: string, message: string, withCopy: boolean, afterClose?: () => void): void {
+  void openOverlay<string>((close) => (
+    <AccountAlert title={title} message={message} withCopy={withCopy} onClosed={(role) => close(role ?? '')} />
+  )).then((role) => {
+    if (role === BACK_ROLE || !afterClose) return;
+    // Runs once the alert has left the screen.
+    setTimeout(afterClose, 0);
+  });
+}
+
+/**
+ * Opens the account alert over the current screen and returns at once. "Copy Message" puts the
+ * whole message on the clipboard and closes; "OK" closes. `afterClose` runs once, after the alert
+ * is gone, unless it was closed by the system back action.
+ */
+export function showAccountAlert(title: string, message: string, afterClose?: () => void): void {
+  open(title, message, true, afterClose);
+}
+
+/** The same alert with "OK" only. */
+export function showPlainAlert(title: string, message: string, afterClose?: () => void): void {
+  open(title, message, false, afterClose);
+}
