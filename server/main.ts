@@ -1,16 +1,30 @@
-// The local backend (being written): serves the JSON REST interface on loopback.
-
+// Starts the local backend on loopback: `tsx server/main.ts [--port n] [--dev-outbox] [--test-hooks]`.
 import { parseArgs } from 'node:util';
-import { serve } from '@hono/node-server';
-import { Hono } from 'hono';
+import { createServer, listen } from './app';
 
 const { values } = parseArgs({
-  options: { port: { type: 'string' }, 'dev-outbox': { type: 'boolean' }, 'test-hooks': { type: 'boolean' } },
+  options: {
+    port: { type: 'string' },
+    'dev-outbox': { type: 'boolean', default: false },
+    'test-hooks': { type: 'boolean', default: false },
+    quiet: { type: 'boolean', default: false },
+  },
 });
+
 const port = Number(values.port ?? process.env.TAVEMO_PORT ?? 8787);
-const app = new Hono();
-app.get('/__dev/health', (c) => c.json({ success: true, message: 'ok' }));
-app.notFound((c) => c.json({ success: false, message: 'Not found.' }, 404));
-serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, () => {
-  console.log(`Local backend on http://127.0.0.1:${port}`);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`Not a port number: ${values.port ?? process.env.TAVEMO_PORT}`);
+  process.exit(2);
+}
+
+const app = createServer({
+  devOutbox: values['dev-outbox'],
+  testHooks: values['test-hooks'],
+  log: values.quiet ? undefined : (line) => console.log(line),
 });
+
+const { port: bound } = await listen(app, port);
+console.log(`Tavemo local backend on http://127.0.0.1:${bound}`);
+if (values['dev-outbox']) {
+  console.log(`Local outbox (for local use only): http://127.0.0.1:${bound}/__dev/outbox`);
+}
