@@ -1,6 +1,228 @@
-import type { UserData } from '../models/user_model';
-import { PlaceholderScreen } from './placeholder_screen';
+// The signed-in member's home: app bar (logo, profile refresh, initials that open the account
+// menu), four tabs kept alive side by side, and the bottom navigation bar.
+//
+// How a tab fits in the shell (HomeTabContent, MyGroupTabContent, ProjectsTabContent,
+// KpisTabContent):
+// - The shell gives each tab a box that fills the space between the app bar and the bottom bar
+//   (position: absolute, inset 0). The tab renders its own scroll area filling that box: an
+//   <IonContent> (no IonPage, IonHeader or IonFooter of its own), and for pull-to-refresh an
+//   <IonRefresher slot="fixed"> inside that IonContent that reloads the tab and calls
+//   event.detail.complete() when its reload ends.
+// - All four tabs are mounted when the shell opens and stay mounted; the hidden ones are only made
+//   invisible (visibility: hidden, inert), so data, scroll position and running loads survive a
+//   tab switch. A tab therefore starts its first load once, when it is set up, and must not reload
+//   on becoming visible.
+// - The shell listens for the ionRefresh event bubbling out of the tab area: one pull on a tab's
+//   refresher also re-reads the profile here. The tab needs to do nothing for that.
+// - A tab that opens another screen uses useNavigator() from services/navigation; the shell stays
+//   mounted beneath it.
+import { IonButton, IonButtons, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { barChart, hammer, home, people, refresh } from 'ionicons/icons';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { isJsonObject } from '../models/json_read';
+import { UserData } from '../models/user_model';
+import { type ApiResult, ApiService } from '../services/api_service';
+import { useNavigator } from '../services/navigation';
+import { AccountMenuBottomSheet } from '../widgets/account_menu_bottom_sheet';
+import { InitialsAvatar } from '../widgets/initials_avatar';
+import { HomeTabContent } from './tabs/home_tab_content';
+import { KpisTabContent } from './tabs/kpis_tab_content';
+import { MyGroupTabContent } from './tabs/my_group_tab_content';
+import { ProjectsTabContent } from './tabs/projects_tab_content';
+import './home_screen.css';
 
-export function HomeScreen({ user }: { user?: UserData | null }) {
-  return <PlaceholderScreen title={user ? `Home: ${user.fullName}` : 'Home'} />;
+export interface HomeScreenProps {
+  /** The user to show until the profile has been re-read. */
+  user?: UserData | null;
+}
+
+const TABS: ReadonlyArray<{ label: string; icon: string; id: string }> = [
+  { label: 'Home', icon: home, id: 'home' },
+  { label: 'My Group', icon: people, id: 'my-group' },
+  { label: 'Projects', icon: hammer, id: 'projects' },
+  { label: 'KPIs', icon: barChart, id: 'kpis' },
+];
+
+/** First letters of first and last name, upper-cased; "AM" without a first name. */
+export function homeInitials(user: UserData | null | undefined): string {
+  if (!user || user.firstName === '') return 'AM';
+  return `${[...user.firstName][0] ?? ''}${[...user.lastName][0] ?? ''}`.toUpperCase();
+}
+
+/**
+ * The user record of a successful profile answer: "data", else "user", else the answer itself;
+ * an object under "user" inside it wins. None when it is no object or cannot be read.
+ */
+export function profileFromResult(result: ApiResult): UserData | null {
+  let record: unknown = result.data;
+  if (record === undefined || record === null) record = result.user;
+  if (record === undefined || record === null) record = result;
+  if (!isJsonObject(record)) return null;
+  const inner = record.user;
+  try {
+    return UserData.fromJson(isJsonObject(inner) ? inner : record);
+  } catch {
+    return null;
+  }
+}
+
+function AppBarLogo() {
+  const [failed, setFailed] = useState(false);
+  const base = import.meta.env.BASE_URL || '/';
+  if (failed) return <span className="home-screen__logo-text tz-bold">Tavemo Zaredized</span>;
+  return (
+    <picture>
+      <source srcSet={`${base}assets/images/tc_full_logo_dark.png`} media="(prefers-color-scheme: dark)" />
+      <img
+        className="home-screen__logo"
+        src={`${base}assets/images/tc_full_logo.png`}
+        alt="Tavemo Zaredized"
+        onError={() => setFailed(true)}
+      />
+    </picture>
+  );
+}
+
+export function HomeScreen({ user }: HomeScreenProps) {
+  const nav = useNavigator();
+  const [_currentUser, setCurrentUser] = useState<UserData | null>(() => user ?? ApiService.currentUser);
+  const [_isLoadingProfile, setIsLoadingProfile] = useState(false);
+  const [_currentIndex, setCurrentIndex] = useState(0);
+  const mounted = useRef(false);
+  const tabArea = useRef<HTMLDivElement>(null);
+
+  const _fetchUserProfile = useCallback(async (): Promise<void> => {
+    setIsLoadingProfile(true);
+    const result = await ApiService.getProfile();
+    if (!mounted.current) return;
+    setIsLoadingProfile(false);
+    if (result.success === true) {
+      const fresh = profileFromResult(result);
+      if (fresh !== null) setCurrentUser(fresh);
+    } else if (result.code === 'HTTP_401') {
+      nav.resetTo('/login');
+    }
+  }, [nav]);
+
+  // Set-up: the profile read starts at once, beside the tabs' own first loads.
+  const started = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      void _fetchUserProfile();
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [_fetchUserProfile]);
+
+  // A pull on a tab's own refresher re-reads the profile too.
+  useEffect(() => {
+    const area = tabArea.current;
+    if (!area) return;
+    const onRefresh = () => void _fetchUserProfile();
+    area.addEventListener('ionRefresh', onRefresh);
+    return () => area.removeEventListener('ionRefresh', onRefresh);
+  }, [_fetchUserProfile]);
+
+  const _openAccountMenu = () => {
+    void AccountMenuBottomSheet.show(
+      nav,
+      (updated) => {
+        if (mounted.current) setCurrentUser(updated);
+      },
+      _currentUser,
+    );
+  };
+
+  const tabView = (index: number): ReactNode => {
+    switch (index) {
+      case 0:
+        return <HomeTabContent onTabChange={(next) => setCurrentIndex(next)} />;
+      case 1:
+        return <MyGroupTabContent />;
+      case 2:
+        return <ProjectsTabContent />;
+      default:
+        return <KpisTabContent />;
+    }
+  };
+
+  return (
+    <IonPage className="home-screen">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="home-screen__toolbar">
+          <IonTitle className="home-screen__title">
+            <AppBarLogo />
+          </IonTitle>
+          <IonButtons slot="end" className="home-screen__actions">
+            <IonButton
+              className="home-screen__refresh"
+              aria-label="Refresh Profile"
+              title="Refresh Profile"
+              onClick={() => void _fetchUserProfile()}
+            >
+              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
+            </IonButton>
+            <span className="home-screen__avatar">
+              <InitialsAvatar
+                initials={homeInitials(_currentUser)}
+                radius={17}
+                fontSize={12}
+                onTap={_openAccountMenu}
+                ariaLabel="Account menu"
+              />
+            </span>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <div className="home-screen__body">
+        {_isLoadingProfile ? (
+          <div className="home-screen__progress" role="progressbar" aria-label="Loading profile">
+            <div className="home-screen__progress-bar" />
+          </div>
+        ) : null}
+        <div className="home-screen__tabs" ref={tabArea}>
+          {TABS.map((tab, index) => {
+            const shown = index === _currentIndex;
+            return (
+              <section
+                key={tab.id}
+                id={`home-tab-${tab.id}`}
+                className={`home-screen__tab${shown ? ' home-screen__tab--shown' : ''}`}
+                role="tabpanel"
+                aria-label={tab.label}
+                aria-hidden={shown ? undefined : true}
+                inert={!shown}
+              >
+                {tabView(index)}
+              </section>
+            );
+          })}
+        </div>
+      </div>
+      <IonFooter className="home-screen__footer ion-no-border">
+        <div className="home-screen__nav" role="tablist" aria-label="Home sections">
+          {TABS.map((tab, index) => {
+            const selected = index === _currentIndex;
+            return (
+              <button
+                key={tab.id}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                aria-controls={`home-tab-${tab.id}`}
+                className={`home-screen__nav-item${selected ? ' home-screen__nav-item--selected' : ''}`}
+                onClick={() => setCurrentIndex(index)}
+              >
+                <IonIcon icon={tab.icon} aria-hidden="true" />
+                <span className="home-screen__nav-label">{tab.label}</span>
+              </button>
+            );
+          })}
+        </div>
+      </IonFooter>
+    </IonPage>
+  );
 }
