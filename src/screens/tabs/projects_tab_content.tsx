@@ -1,3 +1,276 @@
+// The Projects tab: every project as a large card, narrowed by category chips, with loading,
+// error and empty states, a refresh button and pull-to-refresh.
+import {
+  IonContent,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import {
+  business,
+  checkmarkCircle,
+  chevronForward,
+  documentText,
+  ellipseOutline,
+  heart,
+  locationSharp,
+  radioButtonOn,
+  refresh,
+  warning,
+  water,
+} from 'ionicons/icons';
+import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { MilestoneStatus, type ProjectActivity } from '../../models/project_activity_model';
+import { ApiService } from '../../services/api_service';
+import { useNavigator } from '../../services/navigation';
+import { AcrylicCard } from '../../widgets/acrylic_card';
+import { EmptyListIndicator } from '../../widgets/empty_list_indicator';
+import { UniversalImage } from '../../widgets/universal_image';
+import {
+  _formatK,
+  filterProjects,
+  initialProjectsState,
+  loadProjects,
+  PROJECT_CHIPS,
+  type ProjectCategory,
+  type ProjectsState,
+  reachedText,
+} from './projects_tab_logic';
+import './projects_tab_content.css';
+
+const MILESTONE_ICONS: Record<MilestoneStatus, string> = {
+  [MilestoneStatus.completed]: checkmarkCircle,
+  [MilestoneStatus.inProgress]: radioButtonOn,
+  [MilestoneStatus.upcoming]: ellipseOutline,
+};
+
+function ProjectCard({ project, onOpen }: { project: ProjectActivity; onOpen: () => void }) {
+  const titleId = useId();
+  const done = project.isCompleted;
+  const metrics = project.missionMetrics;
+  const milestones = project.milestones.slice(0, 3);
+  const buttonText = done
+    ? 'View Project & Audit Report'
+    : project.isMission
+      ? 'Support This Mission'
+      : 'Support This Project';
+  return (
+    <article
+      className={`projects-tab__card${done ? ' projects-tab__card--completed' : ''}`}
+      aria-labelledby={titleId}
+      onClick={onOpen}
+    >
+      <AcrylicCard padding={14}>
+        <div className="projects-tab__cover">
+          <UniversalImage imageUrl={project.image} height={160} fit="cover" fallbackIcon={business} alt="" />
+          <span className="projects-tab__status">{project.status}</span>
+          <span className="projects-tab__location">
+            <IonIcon icon={locationSharp} aria-hidden="true" />
+            {project.location}
+          </span>
+        </div>
+        <h3 id={titleId} className="projects-tab__card-title tz-bold">
+          {project.title}
+        </h3>
+        {project.subtitle !== '' && <p className="projects-tab__card-subtitle">{project.subtitle}</p>}
+        <div className="projects-tab__money">
+          <span className="projects-tab__money-raised tz-bold">
+            {done
+              ? `Final Expenditure: ${_formatK(project.budget.totalDisbursed)}`
+              : `${_formatK(project.budget.totalRaised)} raised`}
+          </span>
+          <span className="projects-tab__money-budget">Budget: {_formatK(project.budget.totalBudget)}</span>
+        </div>
+        <div
+          className="projects-tab__progress"
+          role="progressbar"
+          aria-label={`${project.title} funding`}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(project.budget.fundingProgress * 100)}
+        >
+          <div className="projects-tab__progress-fill" style={{ width: `${project.budget.fundingProgress * 100}%` }} />
+        </div>
+        {metrics !== null && (
+          <div className="projects-tab__mission">
+            <IonIcon icon={water} aria-hidden="true" />
+            <span>
+              <span className="projects-tab__mission-strong tz-bold">{metrics.baptisms} Baptisms</span>
+              <span className="projects-tab__mission-muted">
+                {` • ${metrics.missionariesCount} Missionaries • ${reachedText(metrics.peopleReached)}`}
+              </span>
+            </span>
+          </div>
+        )}
+        {milestones.length > 0 && (
+          <div className="projects-tab__milestones">
+            <div className="projects-tab__milestones-label tz-bold">KEY MILESTONES</div>
+            <ul>
+              {milestones.map((milestone, index) => (
+                <li
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the first three in list order
+                  key={index}
+                  className={`projects-tab__milestone projects-tab__milestone--${milestone.status}`}
+                  data-status={milestone.status}
+                >
+                  <IonIcon icon={MILESTONE_ICONS[milestone.status]} aria-hidden="true" />
+                  <span>{milestone.title}</span>
+                </li>
+              ))}
+            </ul>
+          </div>
+        )}
+        <button
+          type="button"
+          className="projects-tab__open"
+          onClick={(event) => {
+            event.stopPropagation();
+            onOpen();
+          }}
+        >
+          <IonIcon icon={done ? documentText : heart} aria-hidden="true" />
+          <span>{buttonText}</span>
+          <IonIcon icon={chevronForward} className="projects-tab__open-chevron" aria-hidden="true" />
+        </button>
+      </AcrylicCard>
+    </article>
+  );
+}
+
 export function ProjectsTabContent(_props: Record<string, never>) {
-  return <div className="ion-padding">ProjectsTabContent</div>;
+  const nav = useNavigator();
+  const [state, setState] = useState<ProjectsState>(initialProjectsState);
+  const shown = useRef(false);
+
+  const _loadProjects = useCallback(
+    ({ isRefresh = false }: { isRefresh?: boolean } = {}) =>
+      loadProjects(
+        { getProjects: () => ApiService.getProjects(), isShown: () => shown.current, update: setState },
+        isRefresh,
+      ),
+    [],
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    void _loadProjects();
+    return () => {
+      shown.current = false;
+    };
+  }, [_loadProjects]);
+
+  const _openProjectDetails = (project: ProjectActivity) => nav.push('/project-details', { project });
+
+  const select = (category: ProjectCategory) => {
+    if (category !== state.selectedCategory) setState((s) => ({ ...s, selectedCategory: category }));
+  };
+
+  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    await _loadProjects({ isRefresh: true });
+    event.detail.complete();
+  };
+
+  const { projects, isLoading, errorMessage, selectedCategory } = state;
+  const visible = filterProjects(projects, selectedCategory);
+
+  let body: ReactNode;
+  if (isLoading && projects.length === 0) {
+    body = (
+      <div className="projects-tab__loading">
+        <IonSpinner name="lines" aria-hidden="true" />
+        <p>Loading projects...</p>
+      </div>
+    );
+  } else if (errorMessage === null || projects.length > 0) {
+    if (visible.length > 0) {
+      body = (
+        <div className="projects-tab__list">
+          {visible.map((project, index) => (
+            <ProjectCard
+              // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat or be empty; order is stable
+              key={`${project.id}-${index}`}
+              project={project}
+              onOpen={() => _openProjectDetails(project)}
+            />
+          ))}
+        </div>
+      );
+    } else if (selectedCategory === 'All') {
+      body = (
+        <EmptyListIndicator.search
+          title="No Projects Published Yet"
+          message="Sanctuary construction developments and missionary deployments will appear here once published by the Directorate."
+          actionLabel="Refresh"
+          onAction={() => void _loadProjects({ isRefresh: true })}
+        />
+      );
+    } else {
+      body = (
+        <EmptyListIndicator.search
+          title="No Projects Found"
+          message={`No initiatives match the "${selectedCategory}" category filter.`}
+          actionLabel="Show All Projects"
+          onAction={() => setState((s) => ({ ...s, selectedCategory: 'All' }))}
+        />
+      );
+    }
+  } else {
+    body = (
+      <div className="projects-tab__error" role="alert">
+        <div className="projects-tab__error-icon">
+          <IonIcon icon={warning} aria-hidden="true" />
+        </div>
+        <h3 className="projects-tab__error-title tz-bold">Unable to Load Projects</h3>
+        <p className="projects-tab__error-message">{errorMessage}</p>
+        <button type="button" className="projects-tab__retry" onClick={() => void _loadProjects()}>
+          Try Again
+        </button>
+      </div>
+    );
+  }
+
+  return (
+    <IonContent className="projects-tab" scrollY>
+      <IonRefresher slot="fixed" onIonRefresh={onRefresh} className="projects-tab__refresher">
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="projects-tab__page">
+        <header className="projects-tab__heading">
+          <h2 className="projects-tab__title tz-bold">Projects</h2>
+          {isLoading && projects.length > 0 ? (
+            <IonSpinner name="lines-small" className="projects-tab__busy" aria-label="Refreshing projects" />
+          ) : (
+            <button
+              type="button"
+              className="projects-tab__refresh"
+              aria-label="Refresh Projects"
+              title="Refresh Projects"
+              onClick={() => void _loadProjects({ isRefresh: true })}
+            >
+              <IonIcon icon={refresh} aria-hidden="true" />
+            </button>
+          )}
+        </header>
+        <p className="projects-tab__subtitle">
+          Track church construction progress, budgets, expenses, and dedication reports.
+        </p>
+        <fieldset className="projects-tab__chips" aria-label="Project categories">
+          {PROJECT_CHIPS.map((chip) => (
+            <button
+              key={chip.value}
+              type="button"
+              className={`projects-tab__chip${chip.value === selectedCategory ? ' projects-tab__chip--selected' : ''}`}
+              aria-pressed={chip.value === selectedCategory}
+              onClick={() => select(chip.value)}
+            >
+              {chip.label}
+            </button>
+          ))}
+        </fieldset>
+        <div className="projects-tab__body">{body}</div>
+      </div>
+    </IonContent>
+  );
 }
