@@ -26,6 +26,8 @@ export interface TestServer {
   reply(reply: Reply | ((request: SeenRequest) => Reply)): void;
   last(): SeenRequest;
   header(request: SeenRequest, name: string): string | undefined;
+  /** Answers every stalled request now. */
+  release(reply: Reply): void;
   close(): Promise<void>;
 }
 
@@ -35,6 +37,12 @@ export async function startTestServer(): Promise<TestServer> {
   const requests: SeenRequest[] = [];
   let answer: Reply | ((request: SeenRequest) => Reply) = JSON_OK;
   const open = new Set<http.ServerResponse>();
+  const send = (res: http.ServerResponse, reply: Reply) => {
+    const contentType = reply.contentType === undefined ? JSON_OK.contentType : reply.contentType;
+    if (contentType !== null && contentType !== undefined) res.setHeader('Content-Type', contentType);
+    res.statusCode = reply.status ?? 200;
+    res.end(reply.body === undefined ? '' : Buffer.from(reply.body));
+  };
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -48,10 +56,7 @@ export async function startTestServer(): Promise<TestServer> {
         open.add(res);
         return;
       }
-      const contentType = reply.contentType === undefined ? JSON_OK.contentType : reply.contentType;
-      if (contentType !== null && contentType !== undefined) res.setHeader('Content-Type', contentType);
-      res.statusCode = reply.status ?? 200;
-      res.end(reply.body === undefined ? '' : Buffer.from(reply.body));
+      send(res, reply);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -69,6 +74,10 @@ export async function startTestServer(): Promise<TestServer> {
     },
     header(request, name) {
       return request.headers.find(([key]) => key.toLowerCase() === name.toLowerCase())?.[1];
+    },
+    release(reply) {
+      for (const res of open) send(res, reply);
+      open.clear();
     },
     close() {
       for (const res of open) res.destroy();
