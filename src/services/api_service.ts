@@ -106,8 +106,17 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
-function delay(ms: number): Promise<'timeout'> {
-  return new Promise((resolve) => setTimeout(() => resolve('timeout'), ms));
+/** Settles with the promise's outcome, or with 'timeout' after ms; the timer never outlives the race. */
+async function within<T>(promise: Promise<T>, ms: number): Promise<T | 'timeout'> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<'timeout'>((resolve) => {
+    timer = setTimeout(() => resolve('timeout'), ms);
+  });
+  try {
+    return await Promise.race([promise, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 type Listener = () => void;
@@ -351,21 +360,13 @@ export class ApiService {
    * signOutWaitMs even when the server does not answer; the request may finish later.
    */
   static async logout(): Promise<ApiResult> {
-    const offline: ApiResult = { success: true, message: LOGGED_OUT_MESSAGE } as ApiResult;
-    let request: Promise<HttpAnswer>;
-    try {
-      request = ApiService._request('POST', '/logout', { auth: true });
-    } catch {
-      await ApiService.clearSession();
-      return offline;
-    }
-    const outcome = await Promise.race([
-      request.then(
-        (answer) => ({ answer }),
-        () => null,
-      ),
-      delay(ApiService.signOutWaitMs),
-    ]);
+    const offline = { success: true, message: LOGGED_OUT_MESSAGE } as ApiResult;
+    // The headers are built with the held token before the sign-in is cleared below.
+    const request = ApiService._request('POST', '/logout', { auth: true }).then(
+      (answer) => ({ answer }),
+      () => null,
+    );
+    const outcome = await within(request, ApiService.signOutWaitMs);
     await ApiService.clearSession();
     if (outcome === null || outcome === 'timeout') return offline;
     try {
