@@ -2,7 +2,7 @@
 // title, the message as selectable plain text, and "Copy Message" / "OK". A tap outside does
 // nothing; the system back action closes it without running the follow-up.
 import type { BackButtonEvent } from '@ionic/core';
-import { IonAlert } from '@ionic/react';
+import { alertController } from '@ionic/core';
 import { useEffect, useRef } from 'react';
 import { copyText } from '../services/clipboard_service';
 import { openOverlay } from '../services/overlay_service';
@@ -21,11 +21,14 @@ interface AccountAlertProps {
 }
 
 function AccountAlert({ title, message, withCopy, onClosed }: AccountAlertProps) {
-  const alertRef = useRef<HTMLIonAlertElement>(null);
+  const closed = useRef(onClosed);
+  closed.current = onClosed;
 
   useEffect(() => {
+    let alert: HTMLIonAlertElement | null = null;
+    let gone = false;
     const closeByBack = () => {
-      void alertRef.current?.dismiss(undefined, BACK_ROLE);
+      void alert?.dismiss(undefined, BACK_ROLE);
     };
     const onBack = (event: Event) => {
       (event as BackButtonEvent).detail.register(BACK_PRIORITY, closeByBack);
@@ -35,51 +38,70 @@ function AccountAlert({ title, message, withCopy, onClosed }: AccountAlertProps)
     };
     document.addEventListener('ionBackButton', onBack);
     document.addEventListener('keydown', onKey);
+
+    const buttons = [
+      ...(withCopy
+        ? [
+            {
+              text: 'Copy Message',
+              cssClass: 'account-alert__copy',
+              handler: async () => {
+                try {
+                  await copyText(message);
+                } catch {
+                  // The clipboard refused; the alert still closes.
+                }
+                return true;
+              },
+            },
+          ]
+        : []),
+      { text: 'OK', cssClass: 'account-alert__ok' },
+    ];
+
+    void (async () => {
+      const created = await alertController.create({
+        cssClass: 'account-alert',
+        header: title,
+        message,
+        backdropDismiss: false,
+        buttons,
+      });
+      if (gone) {
+        created.remove();
+        return;
+      }
+      alert = created;
+      void created.onDidDismiss().then(({ role }) => {
+        alert = null;
+        if (!gone) closed.current(role);
+      });
+      await created.present();
+    })();
+
     return () => {
+      gone = true;
       document.removeEventListener('ionBackButton', onBack);
       document.removeEventListener('keydown', onKey);
+      // Closed from outside (the whole navigation stack was replaced): take the alert down too.
+      void alert?.dismiss(undefined, BACK_ROLE);
     };
-  }, []);
+  }, [title, message, withCopy]);
 
-  const buttons = [
-    ...(withCopy
-      ? [
-          {
-            text: 'Copy Message',
-            cssClass: 'account-alert__copy',
-            handler: async () => {
-              try {
-                await copyText(message);
-              } catch {
-                // The clipboard refused; the alert still closes.
-              }
-              return true;
-            },
-          },
-        ]
-      : []),
-    { text: 'OK', cssClass: 'account-alert__ok' },
-  ];
-
-  return (
-    <IonAlert
-      ref={alertRef}
-      isOpen
-      cssClass="account-alert"
-      header={title}
-      message={message}
-      backdropDismiss={false}
-      buttons={buttons}
-      onDidDismiss={(event) => onClosed(event.detail.role)}
-    />
-  );
+  return null;
 }
 
 function open(title: string, message: string, withCopy: boolean, afterClose?: () => void): void {
-  void openOverlay<string>((close) => (
-    <AccountAlert title={title} message={message} withCopy={withCopy} onClosed={(role) => close(role ?? '')} />
-  )).then((role) => {
-    if (role === BACK_ROLE || !afterClose) return;
+  void openOverlay<'action' | 'back'>((close) => (
+    <AccountAlert
+      title={title}
+      message={message}
+      withCopy={withCopy}
+      onClosed={(role) => close(role === BACK_ROLE ? 'back' : 'action')}
+    />
+  )).then((outcome) => {
+    // Only a choice of the user's moves on; the back action or a close from outside does not.
+    if (outcome !== 'action' || !afterClose) return;
     // Runs once the alert has left the screen.
     setTimeout(afterClose, 0);
   });

@@ -68,8 +68,7 @@ export function YearPickerField({
       <button
         type="button"
         className="year-picker-field__box"
-        aria-labelledby={labelId}
-        aria-describedby={`${labelId}-value`}
+        aria-labelledby={`${labelId} ${labelId}-value`}
         aria-haspopup="dialog"
         onClick={_showPicker}
       >
