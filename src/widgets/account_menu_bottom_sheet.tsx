@@ -14,7 +14,7 @@ import {
   shieldCheckmarkOutline,
   sparklesOutline,
 } from 'ionicons/icons';
-import { Fragment, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { Fragment, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { UserData } from '../models/user_model';
 import { ApiService } from '../services/api_service';
 import { AppSettings } from '../services/app_settings';
@@ -26,8 +26,8 @@ import './account_menu_bottom_sheet.css';
 export const SIGN_OUT_TITLE = 'Sign Out';
 export const SIGN_OUT_MESSAGE = 'Are you sure you want to sign out of your Tavemo Zaredized account?';
 
-/** The longest the sign-out waits for the server before it leaves for the sign-in screen anyway. */
-const SIGN_OUT_LIMIT_MS = 6000;
+/** Beyond the client's own sign-out bound, how long the sign-out waits before it leaves anyway. */
+const SIGN_OUT_MARGIN_MS = 2000;
 
 export interface AccountMenuBottomSheetProps {
   /** The user whose name, e-mail and initials the sheet shows; also handed to the account hub. */
@@ -36,8 +36,8 @@ export interface AccountMenuBottomSheetProps {
   onUserUpdated: (user: UserData) => void;
   /** The navigator of the screen that opened the sheet. */
   context: Navigator;
-  /** Closes the sheet (with its leave animation). */
-  dismiss: () => void;
+  /** Closes the sheet; settles once its leave animation is over. */
+  dismiss: () => void | Promise<unknown>;
 }
 
 /** The name on the user card: the full name, or "Alumni Member" when it is blank. */
@@ -114,16 +114,18 @@ function _buildGroupContainer(rows: MenuRow[]): ReactNode {
 }
 
 /** Signs out (bounded, whatever the server says) and leaves only the sign-in screen. */
-async function _signOut(nav: Navigator): Promise<void> {
+async function _signOut(nav: Navigator, sheetClosing: Promise<unknown>): Promise<void> {
   try {
     await Promise.race([
       ApiService.logout(),
-      new Promise((resolve) => setTimeout(resolve, Math.max(SIGN_OUT_LIMIT_MS, ApiService.signOutWaitMs + 1000))),
+      new Promise((resolve) => setTimeout(resolve, ApiService.signOutWaitMs + SIGN_OUT_MARGIN_MS)),
     ]);
   } catch {
     // Signing out never fails on the device.
   }
   if (ApiService.token !== null || ApiService.currentUser !== null) await ApiService.clearSession();
+  // Let the sheet finish leaving (briefly) so the new root does not cut its animation short.
+  await Promise.race([sheetClosing.catch(() => undefined), new Promise((resolve) => setTimeout(resolve, 800))]);
   nav.resetTo('/login');
 }
 
@@ -252,8 +254,7 @@ export function AccountMenuBottomSheet({ currentUser, onUserUpdated, context, di
             role: 'destructive',
             handler: () => {
               setConfirmingSignOut(false);
-              dismiss();
-              void _signOut(nav);
+              void _signOut(nav, Promise.resolve(dismiss()));
             },
           },
           { text: 'Cancel', role: 'cancel' },
@@ -270,22 +271,23 @@ function AccountMenuSheet({
   ...props
 }: Omit<AccountMenuBottomSheetProps, 'dismiss'> & { onClosed: () => void }) {
   const modal = useRef<HTMLIonModalElement>(null);
-  const inner = useRef<HTMLDivElement>(null);
   const [contentHeight, setContentHeight] = useState<number | null>(null);
+  const observer = useRef<ResizeObserver | null>(null);
 
-  useLayoutEffect(() => {
-    const element = inner.current;
+  // The sheet's content appears only once the modal presents it, so measure from a ref callback.
+  const measureContent = useCallback((element: HTMLDivElement | null) => {
+    observer.current?.disconnect();
+    observer.current = null;
     if (!element) return;
     const measure = () => setContentHeight(element.offsetHeight);
     measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
+    observer.current = new ResizeObserver(measure);
+    observer.current.observe(element);
   }, []);
 
-  const dismiss = () => {
-    void modal.current?.dismiss();
-  };
+  useEffect(() => () => observer.current?.disconnect(), []);
+
+  const dismiss = () => modal.current?.dismiss() ?? Promise.resolve(false);
 
   return (
     <IonModal
@@ -296,7 +298,7 @@ function AccountMenuSheet({
       initialBreakpoint={1}
       handle={false}
       aria-label="Account menu"
-      onDidDismiss={onClosed}
+      onDidDismiss={() => setTimeout(onClosed, 0)}
     >
       <div className="account-menu-sheet__frame">
         {/* A tap beside the panel is a tap on the barrier. */}
@@ -305,14 +307,14 @@ function AccountMenuSheet({
           className="account-menu-sheet__barrier"
           aria-label="Close account menu"
           tabIndex={-1}
-          onClick={dismiss}
+          onClick={() => void dismiss()}
         />
         <div
           className="account-menu-sheet__panel"
           style={contentHeight === null ? undefined : { height: `${contentHeight}px` }}
         >
           <IonContent className="account-menu-sheet__scroll">
-            <div ref={inner}>
+            <div ref={measureContent}>
               <AccountMenuBottomSheet {...props} dismiss={dismiss} />
             </div>
           </IonContent>
