@@ -172,6 +172,17 @@ describe('sign-in', () => {
     expect(wrong.json.message).toBe('Invalid email or password.');
   });
 
+  it('slows down guessing: ten failures in a row pause sign-in for that e-mail', async () => {
+    const h = harness();
+    for (let i = 0; i < 10; i += 1) {
+      expect((await h.call('POST', '/login', { email: DEMO.member, password: `guess-${i}` })).status).toBe(401);
+    }
+    expect((await h.call('POST', '/login', { email: DEMO.member, password: TEST_PASSWORD })).status).toBe(429);
+    expect((await h.call('POST', '/login', { email: DEMO.admin, password: TEST_PASSWORD })).status).toBe(200);
+    h.time.now = new Date(h.time.now.getTime() + 16 * 60 * 1000);
+    await h.signIn(DEMO.member);
+  });
+
   it('takes the demo password from the setting, not from the code', async () => {
     const h = harness({ demoPassword: 'another-demo-secret' });
     expect((await h.call('POST', '/login', { email: DEMO.admin, password: TEST_PASSWORD })).status).toBe(401);

@@ -70,6 +70,8 @@ const CODE_LIFETIME_MS = 15 * 60 * 1000;
 const CODE_ATTEMPTS = 5;
 const CODE_SENDS_PER_WINDOW = 5;
 const CODE_SEND_WINDOW_MS = 15 * 60 * 1000;
+const SIGN_IN_FAILURES = 10;
+const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
 const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 const BODY_LIMIT = 256 * 1024;
 
@@ -131,6 +133,7 @@ export function createServer(options: ServerOptions = {}) {
   const tokens = new Map<string, TokenRecord>();
   const codes = new Map<string, PendingCode>();
   const codeSends = new Map<number, number[]>();
+  const signInFailures = new Map<string, number[]>();
 
   const reset = (): void => {
     const now = clock();
@@ -138,6 +141,7 @@ export function createServer(options: ServerOptions = {}) {
     tokens.clear();
     codes.clear();
     codeSends.clear();
+    signInFailures.clear();
     outbox?.clear();
   };
   reset();
@@ -322,9 +326,18 @@ export function createServer(options: ServerOptions = {}) {
       password: passwordRule,
     });
     if (b instanceof Response) return b;
-    const account = store.accountByEmail(b.email as string);
+    const email = (b.email as string).trim().toLowerCase();
+    const failures = (signInFailures.get(email) ?? []).filter((t) => t > now() - SIGN_IN_WINDOW_MS);
+    if (failures.length >= SIGN_IN_FAILURES) {
+      return fail(c, 429, 'Too many sign-in attempts. Please wait a few minutes and try again.');
+    }
+    const account = store.accountByEmail(email);
     const matches = await verifyPassword(b.password as string, account?.password ?? null);
-    if (!account || !matches) return fail(c, 401, 'Invalid email or password.');
+    if (!account || !matches) {
+      signInFailures.set(email, [...failures, now()]);
+      return fail(c, 401, 'Invalid email or password.');
+    }
+    signInFailures.delete(email);
     if (!account.is_email_verified) {
       return fail(
         c,
