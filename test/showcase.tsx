@@ -65,7 +65,15 @@ function Basics() {
         <InitialsAvatar initials="KO" radius={16} fontSize={12} />
       </div>
       <Heading>Universal image</Heading>
-      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12, padding: '0 20px' }}>
+      <div
+        style={{
+          display: 'grid',
+          gridTemplateColumns: 'auto auto',
+          justifyContent: 'start',
+          gap: 12,
+          padding: '0 20px',
+        }}
+      >
         <div style={{ borderRadius: 16, overflow: 'hidden' }}>
           <UniversalImage
             imageUrl="assets/images/outreach_mission.jpg"

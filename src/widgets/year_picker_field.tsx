@@ -103,22 +103,24 @@ export function YearPickerField({
                 Done
               </button>
             </div>
-            <IonPicker className="year-picker-field__picker">
-              <IonPickerColumn
-                aria-label="Graduation Year"
-                value={YEARS[startRow]}
-                onIonChange={(event) => {
-                  const row = YEARS.indexOf(Number(event.detail.value));
-                  if (row >= 0) rememberedRow.current = row;
-                }}
-              >
-                {YEARS.map((year) => (
-                  <IonPickerColumnOption key={year} value={year}>
-                    {year}
-                  </IonPickerColumnOption>
-                ))}
-              </IonPickerColumn>
-            </IonPicker>
+            <div className="year-picker-field__wheel">
+              <IonPicker className="year-picker-field__picker">
+                <IonPickerColumn
+                  aria-label="Graduation Year"
+                  value={YEARS[startRow]}
+                  onIonChange={(event) => {
+                    const row = YEARS.indexOf(Number(event.detail.value));
+                    if (row >= 0) rememberedRow.current = row;
+                  }}
+                >
+                  {YEARS.map((year) => (
+                    <IonPickerColumnOption key={year} value={year}>
+                      {year}
+                    </IonPickerColumnOption>
+                  ))}
+                </IonPickerColumn>
+              </IonPicker>
+            </div>
           </div>
         ) : null}
       </IonModal>
