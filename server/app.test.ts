@@ -805,3 +805,14 @@ describe('local development hooks', () => {
     expect(await h.snapshot(await h.signIn(DEMO.member))).toEqual(before);
   });
 });
+
+describe('requests at the same time', () => {
+  it('creates one account when the same registration arrives twice at once', async () => {
+    const h = harness();
+    const answers = await Promise.all([h.call('POST', '/account', NEWCOMER), h.call('POST', '/account', NEWCOMER)]);
+    expect(answers.map((a) => a.status)).toEqual([201, 201]);
+    const admin = await h.signIn(DEMO.admin);
+    const members = (await h.call('GET', '/members', undefined, admin)).json.data as Array<{ email: string }>;
+    expect(members.filter((m) => m.email === 'luyando.mweemba@example.org')).toHaveLength(1);
+  });
+});

@@ -377,12 +377,13 @@ export function createServer(options: ServerOptions = {}) {
     const password = b.password as string;
     const problem = passwordProblem(password);
     if (problem) return fail(c, 400, problem);
+    // Hash first: the lookup below and the write after it then run without a pause between them.
+    const hash = await hashPassword(password);
     const existing = store.accountByEmail(email);
     if (existing?.is_email_verified) return fail(c, 409, 'An account with this email already exists.');
     if (existing && !mayReceiveCode(existing.id)) {
       return fail(c, 429, 'Too many codes were requested. Please wait a few minutes and try again.');
     }
-    const hash = await hashPassword(password);
     const fields = {
       first_name: (b.first_name as string).trim(),
       last_name: (b.last_name as string).trim(),
@@ -484,6 +485,7 @@ export function createServer(options: ServerOptions = {}) {
       new_password: { ...passwordRule, label: 'The new password' },
     });
     if (b instanceof Response) return b;
+    if (!store.account(account.id)) return notSignedIn(c);
     const password = b.new_password as string;
     const problem = passwordProblem(password);
     if (problem) return fail(c, 400, problem.replace('The password', 'The new password'));
@@ -506,6 +508,7 @@ export function createServer(options: ServerOptions = {}) {
     if (!account) return notSignedIn(c);
     const b = await body(c, { ...profileRules, email: { kind: 'text', label: 'The email' } });
     if (b instanceof Response) return b;
+    if (!store.account(account.id)) return notSignedIn(c);
     // Only the person's own details change; e-mail, role, rights and verification never do here.
     account.first_name = (b.first_name as string).trim();
     account.last_name = (b.last_name as string).trim();
@@ -572,6 +575,7 @@ export function createServer(options: ServerOptions = {}) {
     }
     const b = await body(c, donationRules);
     if (b instanceof Response) return b;
+    if (!store.account(account.id)) return notSignedIn(c);
     if (project && b.project_id !== undefined && b.project_id !== null && String(b.project_id) !== String(project.id)) {
       return fail(c, 400, 'The project in the request does not match the address.');
     }
@@ -653,6 +657,7 @@ export function createServer(options: ServerOptions = {}) {
       note: { kind: 'text', max: 1000, label: 'The note' },
     });
     if (b instanceof Response) return b;
+    if (!store.account(account.id)) return notSignedIn(c);
     if (store.membershipOf(account.id)) return fail(c, 409, 'You already belong to a contribution group.');
     if (store.pendingRequestOf(account.id)) return fail(c, 409, 'You already have a request under review.');
     const groupId = (b.group_id as number | null | undefined) ?? null;
@@ -709,6 +714,7 @@ export function createServer(options: ServerOptions = {}) {
       status: { kind: 'text', max: 40, label: 'The status' },
     });
     if (b instanceof Response) return b;
+    if (!store.account(account.id)) return notSignedIn(c);
     const membership = store.membershipOf(account.id);
     if (!membership || membership.group_id !== group.id) {
       return fail(c, 403, 'Only members of this group can contribute to it.');
