@@ -183,6 +183,16 @@ describe('sign-in', () => {
     await h.signIn(DEMO.member);
   });
 
+  it('limits guesses sent all at once as well', async () => {
+    const h = harness();
+    const guesses = Array.from({ length: 15 }, (_, i) =>
+      h.call('POST', '/login', { email: DEMO.member, password: `parallel-guess-${i}` }),
+    );
+    const statuses = (await Promise.all(guesses)).map((a) => a.status);
+    expect(statuses.filter((s) => s === 401)).toHaveLength(10);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(5);
+  });
+
   it('takes the demo password from the setting, not from the code', async () => {
     const h = harness({ demoPassword: 'another-demo-secret' });
     expect((await h.call('POST', '/login', { email: DEMO.admin, password: TEST_PASSWORD })).status).toBe(401);

@@ -331,12 +331,11 @@ export function createServer(options: ServerOptions = {}) {
     if (failures.length >= SIGN_IN_FAILURES) {
       return fail(c, 429, 'Too many sign-in attempts. Please wait a few minutes and try again.');
     }
+    // Counted as a failure until it succeeds, so attempts sent at once are limited too.
+    signInFailures.set(email, [...failures, now()]);
     const account = store.accountByEmail(email);
     const matches = await verifyPassword(b.password as string, account?.password ?? null);
-    if (!account || !matches) {
-      signInFailures.set(email, [...failures, now()]);
-      return fail(c, 401, 'Invalid email or password.');
-    }
+    if (!account || !matches) return fail(c, 401, 'Invalid email or password.');
     signInFailures.delete(email);
     if (!account.is_email_verified) {
       return fail(
