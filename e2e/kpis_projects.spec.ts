@@ -109,15 +109,18 @@ test.describe('KPIs tab', () => {
     }
 
     // Export shows the summary of the chosen period.
-    await tab.getByRole('combobox', { name: 'Period' }).selectOption('2025 Full Year');
+    await tab.getByRole('button', { name: 'Period' }).click();
+    await tab.getByRole('menuitemradio', { name: '2025 Full Year' }).click();
+    await expect(tab.getByRole('button', { name: 'Period' })).toHaveText('2025 Full Year');
     await tab.getByRole('button', { name: 'Export Financial Statement Report' }).click();
     await expect(
       page.getByText(
         `Financial Summary (2025 Full Year): ${kpis.total_projects} projects, ${money(kpis.total_contributions as number)} raised.`,
       ),
     ).toBeVisible();
-    await tab.getByRole('combobox', { name: 'Fund' }).selectOption('Outreach');
-    await expect(tab.getByRole('combobox', { name: 'Fund' })).toHaveValue('Outreach');
+    await tab.getByRole('button', { name: 'Fund' }).click();
+    await tab.getByRole('menuitemradio', { name: 'Outreach' }).click();
+    await expect(tab.getByRole('button', { name: 'Fund' })).toHaveText('Outreach');
   });
 
   test('computes the figures from the project list when the analytics fail', async ({ page }) => {

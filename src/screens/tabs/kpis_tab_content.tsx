@@ -19,7 +19,7 @@ import {
   pieChart,
   shieldCheckmark,
 } from 'ionicons/icons';
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { GroupKpiReport } from '../../models/group_model';
 import { ApiService } from '../../services/api_service';
 import { showSnackBar } from '../../services/snackbar_service';
@@ -61,6 +61,7 @@ function _buildMetricCard(accent: string, icon: string, caption: string, label: 
   );
 }
 
+/** A drop-down of fixed choices; choosing the shown choice again still counts as a choice. */
 function Picker({
   label,
   value,
@@ -72,25 +73,56 @@ function Picker({
   choices: readonly string[];
   onChoose: (choice: string) => void;
 }) {
+  const [open, setOpen] = useState(false);
+  const menuId = useId();
+  const choose = (choice: string) => {
+    setOpen(false);
+    onChoose(choice);
+  };
   return (
-    <AcrylicCard padding={0} borderRadius={14} className="kpis-tab__picker-card">
-      <label className="kpis-tab__picker">
-        <select
+    <div className="kpis-tab__picker-wrap">
+      <AcrylicCard padding={0} borderRadius={14}>
+        <button
+          type="button"
+          className="kpis-tab__picker"
           aria-label={label}
-          value={value}
-          onChange={(event) => {
-            if (event.target.value !== '') onChoose(event.target.value);
-          }}
+          aria-haspopup="menu"
+          aria-expanded={open}
+          aria-controls={open ? menuId : undefined}
+          onClick={() => setOpen((was) => !was)}
         >
-          {choices.map((choice) => (
-            <option key={choice} value={choice}>
-              {choice}
-            </option>
-          ))}
-        </select>
-        <IonIcon icon={chevronDown} className="kpis-tab__picker-chevron" aria-hidden="true" />
-      </label>
-    </AcrylicCard>
+          <span className="kpis-tab__picker-value">{value}</span>
+          <IonIcon icon={chevronDown} className="kpis-tab__picker-chevron" aria-hidden="true" />
+        </button>
+      </AcrylicCard>
+      {open && (
+        <>
+          <div className="kpis-tab__picker-backdrop" aria-hidden="true" onClick={() => setOpen(false)} />
+          <div
+            id={menuId}
+            className="kpis-tab__picker-menu"
+            role="menu"
+            aria-label={label}
+            onKeyDown={(event) => {
+              if (event.key === 'Escape') setOpen(false);
+            }}
+          >
+            {choices.map((choice) => (
+              <button
+                key={choice}
+                type="button"
+                role="menuitemradio"
+                aria-checked={choice === value}
+                className={`kpis-tab__picker-item${choice === value ? ' kpis-tab__picker-item--chosen' : ''}`}
+                onClick={() => choose(choice)}
+              >
+                {choice}
+              </button>
+            ))}
+          </div>
+        </>
+      )}
+    </div>
   );
 }
 
