@@ -1,6 +1,6 @@
 // The account hub: the member's profile card, the two account settings and account deletion.
+import { alertController } from '@ionic/core';
 import {
-  IonAlert,
   IonButton,
   IonButtons,
   IonContent,
@@ -24,7 +24,6 @@ import { isJsonObject } from '../models/json_read';
 import { UserData } from '../models/user_model';
 import { type ApiResult, ApiService } from '../services/api_service';
 import { useNavigator } from '../services/navigation';
-import { openOverlay } from '../services/overlay_service';
 import { showPlainAlert } from '../widgets/account_alert';
 import { AcrylicCard } from '../widgets/acrylic_card';
 import { InitialsAvatar } from '../widgets/initials_avatar';
@@ -66,20 +65,19 @@ export function userFromProfileResult(result: ApiResult): UserData | null {
 }
 
 /** Asks for the deletion; true for "Delete Permanently". */
-function confirmDeletion(): Promise<boolean> {
-  return openOverlay<boolean>((close) => (
-    <IonAlert
-      isOpen
-      backdropDismiss={false}
-      header="Delete Account"
-      message={DELETE_MESSAGE}
-      buttons={[
-        { text: 'Delete Permanently', role: 'destructive' },
-        { text: 'Cancel', role: 'cancel' },
-      ]}
-      onDidDismiss={(event) => close(event.detail.role === 'destructive')}
-    />
-  )).then((choice) => choice === true);
+async function confirmDeletion(): Promise<boolean> {
+  const alert = await alertController.create({
+    header: 'Delete Account',
+    message: DELETE_MESSAGE,
+    backdropDismiss: false,
+    buttons: [
+      { text: 'Delete Permanently', role: 'destructive' },
+      { text: 'Cancel', role: 'cancel' },
+    ],
+  });
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  return role === 'destructive';
 }
 
 function _buildListTile(
