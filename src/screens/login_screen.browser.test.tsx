@@ -1,0 +1,187 @@
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { Route } from 'react-router-dom';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import type { UserData } from '../models/user_model';
+import { ApiService } from '../services/api_service';
+import { useScreenParams } from '../services/navigation';
+import { closeAllOverlays, OverlayHost } from '../services/overlay_service';
+import { LoginScreen } from './login_screen';
+
+// ------------------------------------------------------------------ a tiny fake backend
+
+interface Sent {
+  path: string;
+  body: Record<string, unknown>;
+}
+
+type Answer = { status: number; body: unknown };
+
+let sent: Sent[] = [];
+let answer: (request: Sent) => Answer | Promise<Answer> = () => ({ status: 200, body: { success: true } });
+const realFetch = globalThis.fetch;
+
+beforeEach(async () => {
+  sent = [];
+  await ApiService.clearSession();
+  ApiService.baseUrl = 'http://backend.test';
+  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = new URL(String(input));
+    const raw = init?.body instanceof Uint8Array ? new TextDecoder().decode(init.body) : String(init?.body ?? '{}');
+    const request = { path: url.pathname, body: JSON.parse(raw) as Record<string, unknown> };
+    sent.push(request);
+    const { status, body } = await answer(request);
+    return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+  };
+});
+
+afterEach(async () => {
+  globalThis.fetch = realFetch;
+  closeAllOverlays();
+  await ApiService.clearSession();
+});
+
+// ------------------------------------------------------------------ rendering
+
+function Probe({ name }: { name: string }) {
+  const params = useScreenParams<{ user?: UserData | null }>();
+  return <div data-testid="probe">{`${name}: ${params?.user ? params.user.fullName : 'no user'}`}</div>;
+}
+
+function renderLogin() {
+  return render(
+    <IonApp>
+      <IonReactMemoryRouter initialEntries={['/login']}>
+        <IonRouterOutlet>
+          <Route path="/login" element={<LoginScreen />} />
+          <Route path="/home" element={<Probe name="home" />} />
+          <Route path="/signup" element={<Probe name="signup" />} />
+          <Route path="/forgot" element={<Probe name="forgot" />} />
+        </IonRouterOutlet>
+        <OverlayHost />
+      </IonReactMemoryRouter>
+    </IonApp>,
+  );
+}
+
+const record = {
+  id: 41,
+  first_name: 'Chanda',
+  last_name: 'Mwale',
+  email: 'chanda@example.org',
+  occupation: 'Civil Engineer',
+  address: 'Ndola',
+  gender: 'Female',
+  graduation_year: '2012',
+};
+
+async function signIn(email: string, password: string) {
+  await userEvent.fill(page.getByLabelText('Email Address *'), email);
+  await userEvent.fill(page.getByLabelText('Password *'), password);
+  await userEvent.click(page.getByRole('button', { name: 'Sign In' }));
+}
+
+function alertWith(title: string) {
+  return page.getByRole('alertdialog').filter({ hasText: title });
+}
+
+// ------------------------------------------------------------------ tests
+
+describe('LoginScreen checks', () => {
+  it.each([
+    ['an address of blanks only', '   ', 'secret'],
+    ['a password of blanks only', 'chanda@example.org', ' \t '],
+    ['both empty', '', ''],
+  ])('refuses %s with "Missing Credentials" and sends nothing', async (_case, email, password) => {
+    await renderLogin();
+    await signIn(email, password);
+    await expect
+      .element(alertWith('Missing Credentials'))
+      .toHaveTextContent('Please enter your email address and password to sign in.');
+    expect(sent).toHaveLength(0);
+  });
+
+  it('sends both texts without surrounding blanks', async () => {
+    answer = () => ({ status: 401, body: { success: false, message: 'Wrong password.' } });
+    await renderLogin();
+    await signIn('  chanda@example.org ', ' pass word\t');
+    await expect.element(alertWith('Login Failed')).toHaveTextContent('[HTTP 401] Wrong password.');
+    expect(sent).toEqual([{ path: '/login', body: { email: 'chanda@example.org', password: 'pass word' } }]);
+    // A failed sign-in leaves both texts as typed.
+    await userEvent.click(alertWith('Login Failed').getByRole('button', { name: 'OK' }));
+    await expect.element(alertWith('Login Failed')).not.toBeInTheDocument();
+    await expect.element(page.getByLabelText('Email Address *')).toHaveValue('chanda@example.org');
+    await expect.element(page.getByLabelText('Password *')).toHaveValue(' pass word\t');
+    expect(ApiService.token).toBeNull();
+  });
+});
+
+describe('LoginScreen outcomes', () => {
+  it('stores the token and user of the answer and replaces itself by home with that user', async () => {
+    answer = () => ({ status: 200, body: { success: true, message: 'Welcome.', data: { ...record, token: 'tok-1' } } });
+    await renderLogin();
+    await signIn('chanda@example.org', 'secret');
+    await expect.element(page.getByTestId('probe')).toHaveTextContent('home: Chanda Mwale');
+    expect(ApiService.token).toBe('tok-1');
+    expect(ApiService.currentUser?.email).toBe('chanda@example.org');
+  });
+
+  it('with a readable user but no token, stores nothing and opens home with that user', async () => {
+    answer = () => ({ status: 200, body: { success: true, data: record } });
+    await renderLogin();
+    await signIn('chanda@example.org', 'secret');
+    await expect.element(page.getByTestId('probe')).toHaveTextContent('home: Chanda Mwale');
+    expect(ApiService.token).toBeNull();
+    expect(ApiService.currentUser).toBeNull();
+  });
+
+  it('without a record in the answer, opens home with the held user (none here)', async () => {
+    answer = () => ({ status: 200, body: { success: true, message: 'Signed in.' } });
+    await renderLogin();
+    await signIn('chanda@example.org', 'secret');
+    await expect.element(page.getByTestId('probe')).toHaveTextContent('home: no user');
+  });
+
+  it('an unreadable record without a token says so, stores nothing and stays', async () => {
+    answer = () => ({ status: 200, body: { success: true, data: { ...record, first_name: 7 } } });
+    await renderLogin();
+    await signIn('chanda@example.org', 'secret');
+    await expect.element(alertWith('Login Failed')).toBeInTheDocument();
+    expect(alertWith('Login Failed').element().textContent).toMatch(/could not be read/);
+    await expect.element(page.getByTestId('probe')).not.toBeInTheDocument();
+    expect(ApiService.token).toBeNull();
+    expect(ApiService.currentUser).toBeNull();
+  });
+
+  it('ignores a second tap while busy: one request only', async () => {
+    let release!: (value: Answer) => void;
+    answer = () =>
+      new Promise<Answer>((resolve) => {
+        release = resolve;
+      });
+    await renderLogin();
+    await signIn('chanda@example.org', 'secret');
+    const button = page.getByRole('button', { name: 'Sign In' });
+    await expect.element(button).toHaveAttribute('aria-busy', 'true');
+    await userEvent.click(button, { force: true });
+    // The text buttons stay usable meanwhile: the field still takes input.
+    await userEvent.fill(page.getByLabelText('Password *'), 'secret2');
+    expect(sent).toHaveLength(1);
+    release({ status: 500, body: { success: false, message: 'Down.' } });
+    await expect.element(alertWith('Login Failed')).toHaveTextContent('[HTTP 500] Down.');
+    await userEvent.click(alertWith('Login Failed').getByRole('button', { name: 'OK' }));
+    await expect.element(button).toHaveAttribute('aria-busy', 'false');
+    expect(sent).toHaveLength(1);
+  });
+
+  it.each([
+    ['Forgot Password?', 'forgot'],
+    ['Create Account', 'signup'],
+  ])('"%s" opens its screen', async (caption, name) => {
+    await renderLogin();
+    await userEvent.click(page.getByRole('button', { name: caption }));
+    await expect.element(page.getByTestId('probe')).toHaveTextContent(`${name}: no user`);
+  });
+});
