@@ -76,7 +76,8 @@ function inputAttributes(keyboardType: KeyboardType): {
 } {
   switch (keyboardType) {
     case 'emailAddress':
-      return { type: 'email', inputMode: 'email', autoComplete: 'email' };
+      // A text input, not type=email: the browser would strip blanks from an e-mail input's value.
+      return { type: 'text', inputMode: 'email', autoComplete: 'email' };
     case 'number':
       return { type: 'text', inputMode: 'numeric' };
     case 'phone':
