@@ -19,6 +19,10 @@ import { PrimaryButton } from '../src/widgets/primary_button';
 import { UniversalImage } from '../src/widgets/universal_image';
 import { YearPickerField } from '../src/widgets/year_picker_field';
 
+/** Web images the screenshot test keeps downloading (with and without a known length). */
+export const SHOWCASE_RING_URL = 'https://images.example.org/showcase-ring.png';
+export const SHOWCASE_SPINNER_URL = 'https://images.example.org/showcase-spinner.png';
+
 export type ShowcaseSection = 'basics' | 'empty' | 'account';
 
 function Heading({ children }: { children: ReactNode }) {
@@ -87,6 +91,14 @@ function Basics() {
         </div>
         <div style={{ borderRadius: 12, overflow: 'hidden' }}>
           <UniversalImage imageUrl={null} width={64} height={64} fallbackIcon={peopleOutline} />
+        </div>
+        <div style={{ display: 'flex', gap: 12 }}>
+          <div style={{ borderRadius: 12, overflow: 'hidden' }}>
+            <UniversalImage imageUrl={SHOWCASE_RING_URL} width={64} height={64} fallbackIcon={imageOutline} />
+          </div>
+          <div style={{ borderRadius: 12, overflow: 'hidden' }}>
+            <UniversalImage imageUrl={SHOWCASE_SPINNER_URL} width={64} height={64} fallbackIcon={imageOutline} />
+          </div>
         </div>
       </div>
     </>
