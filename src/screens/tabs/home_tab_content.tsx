@@ -1,3 +1,150 @@
-export function HomeTabContent(_props: { onTabChange?: (index: number) => void }) {
-  return <div className="ion-padding">HomeTabContent</div>;
+// The Home tab: the activities carousel, the impact grid, quick-action chips and the featured
+// projects and events strips. It loads projects, events and the ministry figures when it is set
+// up and on each pull; whatever fails to load shows as empty or as zero, with no message.
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { cash, people, star } from 'ionicons/icons';
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import { MinistryEvent, OverallMinistryStats } from '../../models/event_model';
+import { isJsonObject } from '../../models/json_read';
+import { ProjectActivity } from '../../models/project_activity_model';
+import { ApiService } from '../../services/api_service';
+import { useNavigator } from '../../services/navigation';
+import { ActivitiesCarousel } from '../../widgets/activities_carousel';
+import { HorizontalEventsList } from '../../widgets/horizontal_events_list';
+import { HorizontalProjectsList } from '../../widgets/horizontal_projects_list';
+import { OverallStatsGrid } from '../../widgets/overall_stats_grid';
+import './home_tab_content.css';
+
+export interface HomeTabContentProps {
+  /** Asks the home screen to show another tab (0 Home, 1 My Group, 2 Projects, 3 KPIs). */
+  onTabChange: (index: number) => void;
+}
+
+interface HomeData {
+  projects: readonly ProjectActivity[];
+  events: readonly MinistryEvent[];
+  stats: OverallMinistryStats;
+}
+
+/** Every element read as a record; an element that is not an object fails the whole list. */
+function readAll<T>(list: readonly unknown[], read: (json: Record<string, unknown>) => T): T[] {
+  return list.map((element) => {
+    if (!isJsonObject(element)) throw new TypeError('list element is not an object');
+    return read(element);
+  });
+}
+
+/**
+ * The three reads, one after another. A failed or malformed answer gives an empty list (or the
+ * fallback figures); a record that cannot be read raises, and the caller drops the whole run.
+ */
+async function fetchHomeData(): Promise<HomeData> {
+  const projectsResult = await ApiService.getProjects();
+  const projects =
+    projectsResult.success === true && Array.isArray(projectsResult.data)
+      ? readAll(projectsResult.data, (json) => ProjectActivity.fromJson(json))
+      : [];
+  const eventsResult = await ApiService.getEvents();
+  const events =
+    eventsResult.success === true && Array.isArray(eventsResult.data)
+      ? readAll(eventsResult.data, (json) => MinistryEvent.fromJson(json))
+      : [];
+  const statsResult = await ApiService.getMinistryStats();
+  let stats: OverallMinistryStats;
+  if (statsResult.success === true && isJsonObject(statsResult.data)) {
+    stats = OverallMinistryStats.fromJson(statsResult.data);
+  } else if (projects.length > 0) {
+    stats = OverallMinistryStats.fromProjects(projects);
+  } else {
+    stats = OverallMinistryStats.zero;
+  }
+  return { projects, events, stats };
+}
+
+function _buildQuickActionChip(accent: string, icon: string, label: string, onTap: () => void) {
+  return (
+    <button
+      key={label}
+      type="button"
+      className="home-tab__chip"
+      style={{ '--chip-accent': accent } as CSSProperties}
+      onClick={onTap}
+    >
+      <IonIcon className="home-tab__chip-icon" icon={icon} aria-hidden="true" />
+      <span className="home-tab__chip-label tz-bold">{label}</span>
+    </button>
+  );
+}
+
+export function HomeTabContent({ onTabChange }: HomeTabContentProps) {
+  const nav = useNavigator();
+  const [_projects, setProjects] = useState<readonly ProjectActivity[]>([]);
+  const [_events, setEvents] = useState<readonly MinistryEvent[]>([]);
+  const [_stats, setStats] = useState<OverallMinistryStats>(OverallMinistryStats.zero);
+  const [_isLoading, setIsLoading] = useState(false);
+  const shown = useRef(false);
+
+  const _loadHomeData = useCallback(async (): Promise<void> => {
+    setIsLoading(true);
+    let data: HomeData;
+    try {
+      data = await fetchHomeData();
+    } catch {
+      if (shown.current) setIsLoading(false);
+      return;
+    }
+    if (!shown.current) return;
+    setProjects(data.projects);
+    setEvents(data.events);
+    setStats(data.stats);
+    setIsLoading(false);
+  }, []);
+
+  // Set-up: the first load starts at once (once, even when React mounts effects twice).
+  const started = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    if (!started.current) {
+      started.current = true;
+      void _loadHomeData();
+    }
+    return () => {
+      shown.current = false;
+    };
+  }, [_loadHomeData]);
+
+  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    await _loadHomeData();
+    event.detail.complete();
+  };
+
+  const onTabChangeRef = useRef(onTabChange);
+  onTabChangeRef.current = onTabChange;
+
+  return (
+    <IonContent className="home-tab" scrollY>
+      <IonRefresher slot="fixed" onIonRefresh={onRefresh} className="home-tab__refresher">
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="home-tab__page">
+        {_isLoading ? (
+          <div className="home-tab__progress" role="progressbar" aria-label="Loading home">
+            <div className="home-tab__progress-bar" />
+          </div>
+        ) : null}
+        <ActivitiesCarousel projects={_projects} />
+        <OverallStatsGrid stats={_stats} />
+        <nav className="home-tab__chips" aria-label="Quick actions">
+          {_buildQuickActionChip('#14B8A6', cash, 'My Donations', () =>
+            nav.push('/donations', { initialFund: null, autoOpenPledge: false }),
+          )}
+          {_buildQuickActionChip('#EAB308', people, 'My Group', () => onTabChangeRef.current(1))}
+          {_buildQuickActionChip('#2563EB', people, 'Members', () => nav.push('/members'))}
+          {_buildQuickActionChip('#EAB308', star, 'Leadership', () => nav.push('/leadership'))}
+        </nav>
+        <HorizontalProjectsList projects={_projects} />
+        <HorizontalEventsList events={_events} />
+      </div>
+    </IonContent>
+  );
 }

@@ -1,0 +1,385 @@
+// The Home tab's opening section: one large picture card per project in a paged strip that
+// advances by itself, with a page counter and dots; a welcome banner while there are no projects.
+import { IonIcon } from '@ionic/react';
+import {
+  business,
+  chatbubbleEllipses,
+  chevronForward,
+  documentText,
+  heart,
+  locationSharp,
+  sparkles,
+} from 'ionicons/icons';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import type { ProjectActivity } from '../models/project_activity_model';
+import { useNavigator } from '../services/navigation';
+import { UniversalImage } from './universal_image';
+import './activities_carousel.css';
+
+export interface ActivitiesCarouselProps {
+  /** The pages, in list order. */
+  projects: readonly ProjectActivity[];
+}
+
+/** Time between the page coming to rest and the next advance. */
+export const AUTO_PLAY_INTERVAL_MS = 5000;
+/** Length of one animated advance. */
+export const ADVANCE_DURATION_MS = 550;
+/** Share of the strip's width that one page takes; the neighbours peek in at the edges. */
+const VIEWPORT_FRACTION = 0.94;
+/** Where `scrollend` is missing: how long the strip must stay still to count as settled. */
+const SETTLE_FALLBACK_MS = 180;
+
+/** "K" and the amount truncated to a whole number, grouped by threes: 1234567.89 → K1,234,567. */
+function _formatK(amount: number): string {
+  const whole = Math.trunc(amount) || 0;
+  const digits = Math.abs(whole)
+    .toString()
+    .replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `K${whole < 0 ? '-' : ''}${digits}`;
+}
+
+/** The distance between two neighbouring pages; 0 while the strip is not laid out. */
+function pageStep(el: HTMLElement): number {
+  const first = el.querySelector<HTMLElement>('.activities-carousel__page');
+  return first ? first.getBoundingClientRect().width : el.clientWidth * VIEWPORT_FRACTION;
+}
+
+const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
+
+function _buildEmptyHeroBanner() {
+  return (
+    <section className="activities-carousel__welcome" aria-label="Tavemo Zaredized Initiative">
+      <div className="activities-carousel__welcome-top">
+        <span className="activities-carousel__welcome-icon">
+          <IonIcon icon={sparkles} aria-hidden="true" />
+        </span>
+        <span className="activities-carousel__welcome-label tz-bold">Tavemo Zaredized Initiative</span>
+        <span className="activities-carousel__welcome-pill tz-bold">Frontline Calling</span>
+      </div>
+      <h2 className="activities-carousel__welcome-heading tz-bold">
+        Advancing Missions &amp; Permanent Sanctuary Construction
+      </h2>
+      <p className="activities-carousel__welcome-story tz-light">
+        During our student years at Halvern University, we discovered the joy of frontline missionary work. Now as
+        corporate executives and professionals, we pool resources to construct debt-free worship auditoriums and equip
+        student evangelists.
+      </p>
+      <blockquote className="activities-carousel__welcome-quote">
+        <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
+        <span>"Let them make me a sanctuary, that I may dwell among them." — Exodus 25:8</span>
+      </blockquote>
+    </section>
+  );
+}
+
+function ProjectPage({ project, onOpen }: { project: ProjectActivity; onOpen: () => void }) {
+  const titleId = useId();
+  const done = project.isCompleted;
+  const progress = project.budget.fundingProgress;
+  const label = done
+    ? 'View Project & Dedication Report'
+    : project.isMission
+      ? 'Support This Mission'
+      : 'Support This Project';
+  return (
+    <article
+      className={`activities-carousel__card${done ? ' activities-carousel__card--completed' : ''}`}
+      aria-labelledby={titleId}
+      onClick={onOpen}
+    >
+      <div className="activities-carousel__image">
+        <UniversalImage imageUrl={project.image} fit="cover" fallbackIcon={business} alt="" />
+      </div>
+      <div className="activities-carousel__shade" aria-hidden="true" />
+      <div className="activities-carousel__top">
+        <span className="activities-carousel__status tz-bold">{project.status}</span>
+        <span className="activities-carousel__location">
+          <IonIcon icon={locationSharp} aria-hidden="true" />
+          <span>{project.location}</span>
+        </span>
+      </div>
+      <div className="activities-carousel__bottom">
+        <h3 id={titleId} className="activities-carousel__title tz-bold">
+          {project.title}
+        </h3>
+        <p className="activities-carousel__subtitle">{project.subtitle}</p>
+        <div className="activities-carousel__money">
+          <span className="activities-carousel__money-text tz-bold">
+            {done
+              ? `Budget: ${_formatK(project.budget.totalBudget)} • 100% Dedicated`
+              : `${_formatK(project.budget.totalRaised)} / ${_formatK(project.budget.totalBudget)}`}
+          </span>
+          <span className="activities-carousel__funding">
+            {done ? 'Audited Clean' : `${(progress * 100).toFixed(0)}% Funded`}
+          </span>
+        </div>
+        <div
+          className="activities-carousel__progress"
+          role="progressbar"
+          aria-label={`${project.title} funding`}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(progress * 100)}
+        >
+          <div className="activities-carousel__progress-fill" style={{ width: `${progress * 100}%` }} />
+        </div>
+        <button
+          type="button"
+          className="activities-carousel__button tz-bold"
+          onClick={(event) => {
+            event.stopPropagation();
+            onOpen();
+          }}
+        >
+          <IonIcon icon={done ? documentText : heart} aria-hidden="true" />
+          <span className="activities-carousel__button-label">{label}</span>
+          <IonIcon icon={chevronForward} aria-hidden="true" />
+        </button>
+      </div>
+    </article>
+  );
+}
+
+export function ActivitiesCarousel({ projects }: ActivitiesCarouselProps) {
+  const nav = useNavigator();
+  const [_currentPage, setCurrentPage] = useState(0);
+  const scroller = useRef<HTMLDivElement>(null);
+  const _autoPlayTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const projectsRef = useRef(projects);
+  projectsRef.current = projects;
+  const currentPage = useRef(0);
+  const shown = useRef(false);
+  // Scroll bookkeeping of the paged view.
+  const gesture = useRef({
+    touching: false,
+    userScrolling: false,
+    animationFrame: null as number | null,
+    /** The last offset the carousel itself set; scroll events that report it are its own. */
+    lastOwnOffset: null as number | null,
+    settle: null as ReturnType<typeof setTimeout> | null,
+  });
+
+  const reportPage = useCallback((index: number) => {
+    const count = projectsRef.current.length;
+    if (count === 0) return;
+    const page = Math.min(Math.max(index, 0), count - 1);
+    if (page !== currentPage.current) {
+      currentPage.current = page;
+      setCurrentPage(page);
+    }
+  }, []);
+
+  const _stopAutoPlay = useCallback(() => {
+    if (_autoPlayTimer.current !== null) {
+      clearInterval(_autoPlayTimer.current);
+      _autoPlayTimer.current = null;
+    }
+  }, []);
+
+  const cancelAnimation = useCallback(() => {
+    const g = gesture.current;
+    if (g.animationFrame !== null) {
+      cancelAnimationFrame(g.animationFrame);
+      g.animationFrame = null;
+    }
+    scroller.current?.classList.remove('activities-carousel__pages--animating');
+  }, []);
+
+  // Scroll start and end: a drag and the carousel's own advance alike stop the timer when they
+  // start and start a fresh one when the page has come to rest.
+  const onScrollStart = useCallback(() => _stopAutoPlay(), [_stopAutoPlay]);
+  // Defined below; reached through a ref so the timer and the listeners always see the latest.
+  const onScrollEndRef = useRef<() => void>(() => {});
+
+  const animateToPage = useCallback(
+    (target: number) => {
+      const el = scroller.current;
+      if (!el) return;
+      cancelAnimation();
+      onScrollStart();
+      const step = pageStep(el);
+      if (step <= 0) {
+        // Not laid out (the screen is covered): move on without a visible scroll.
+        reportPage(target);
+        onScrollEndRef.current();
+        return;
+      }
+      const from = el.scrollLeft;
+      const to = target * step;
+      const g = gesture.current;
+      el.classList.add('activities-carousel__pages--animating');
+      let start: number | null = null;
+      const frame = (now: number) => {
+        if (start === null) start = now;
+        const t = Math.min(1, (now - start) / ADVANCE_DURATION_MS);
+        const offset = t >= 1 ? to : from + (to - from) * easeOutCubic(t);
+        el.scrollLeft = offset;
+        g.lastOwnOffset = el.scrollLeft;
+        reportPage(Math.round(el.scrollLeft / step));
+        if (t < 1) {
+          g.animationFrame = requestAnimationFrame(frame);
+          return;
+        }
+        g.animationFrame = null;
+        el.classList.remove('activities-carousel__pages--animating');
+        g.lastOwnOffset = el.scrollLeft;
+        reportPage(target);
+        onScrollEndRef.current();
+      };
+      g.animationFrame = requestAnimationFrame(frame);
+    },
+    [cancelAnimation, onScrollStart, reportPage],
+  );
+
+  const _onTick = useCallback(() => {
+    if (!shown.current) return;
+    const count = projectsRef.current.length;
+    if (count === 0) return;
+    animateToPage((currentPage.current + 1) % count);
+  }, [animateToPage]);
+
+  const _startAutoPlay = useCallback(() => {
+    _stopAutoPlay();
+    if (projectsRef.current.length > 1) {
+      _autoPlayTimer.current = setInterval(_onTick, AUTO_PLAY_INTERVAL_MS);
+    }
+  }, [_stopAutoPlay, _onTick]);
+
+  onScrollEndRef.current = _startAutoPlay;
+
+  // Set-up and every new project list: (re)start by the same rule.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a different list restarts the timer
+  useEffect(() => {
+    _startAutoPlay();
+  }, [projects, _startAutoPlay]);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      _stopAutoPlay();
+      cancelAnimation();
+      const g = gesture.current;
+      if (g.settle !== null) clearTimeout(g.settle);
+    };
+  }, [_stopAutoPlay, cancelAnimation]);
+
+  const hasPages = projects.length > 0;
+
+  // Listeners of the paged view: touches, scrolls and the end of a scroll.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || !hasPages) return;
+    const g = gesture.current;
+    const hasScrollEnd = 'onscrollend' in window;
+
+    const endUserScroll = () => {
+      if (g.settle !== null) {
+        clearTimeout(g.settle);
+        g.settle = null;
+      }
+      if (!g.userScrolling || g.touching || g.animationFrame !== null) return;
+      g.userScrolling = false;
+      g.lastOwnOffset = el.scrollLeft;
+      onScrollEndRef.current();
+    };
+    const armSettleFallback = () => {
+      if (hasScrollEnd) return;
+      if (g.settle !== null) clearTimeout(g.settle);
+      g.settle = setTimeout(endUserScroll, SETTLE_FALLBACK_MS);
+    };
+
+    const onTouchStart = () => {
+      g.touching = true;
+      if (g.animationFrame !== null) {
+        // A finger on the strip takes over from the advance under way.
+        cancelAnimation();
+        g.userScrolling = true;
+      }
+    };
+    const onTouchEnd = () => {
+      g.touching = false;
+      if (g.userScrolling) armSettleFallback();
+    };
+    const onScroll = () => {
+      const step = pageStep(el);
+      if (step > 0) reportPage(Math.round(el.scrollLeft / step));
+      if (g.animationFrame !== null) return;
+      if (!g.userScrolling) {
+        const own = g.lastOwnOffset !== null && Math.abs(el.scrollLeft - g.lastOwnOffset) < 1.5;
+        if (own && !g.touching) return;
+        g.userScrolling = true;
+        onScrollStart();
+      }
+      if (!g.touching) armSettleFallback();
+    };
+
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchend', onTouchEnd, { passive: true });
+    el.addEventListener('touchcancel', onTouchEnd, { passive: true });
+    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('scrollend', endUserScroll);
+
+    // Keep the current page in place when the strip changes width (or is laid out again).
+    const resize = new ResizeObserver(() => {
+      if (g.animationFrame !== null || g.userScrolling) return;
+      const step = pageStep(el);
+      if (step <= 0) return;
+      el.scrollLeft = currentPage.current * step;
+      g.lastOwnOffset = el.scrollLeft;
+    });
+    resize.observe(el);
+
+    return () => {
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('touchcancel', onTouchEnd);
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scrollend', endUserScroll);
+      resize.disconnect();
+    };
+  }, [hasPages, cancelAnimation, onScrollStart, reportPage]);
+
+  const _openProjectDetails = (project: ProjectActivity) => nav.push('/project-details', { project });
+
+  if (!hasPages) return _buildEmptyHeroBanner();
+
+  return (
+    <section className="activities-carousel" aria-labelledby="activities-carousel-title">
+      <header className="activities-carousel__header">
+        <span className="activities-carousel__bar" aria-hidden="true" />
+        <h2 id="activities-carousel-title" className="activities-carousel__heading tz-bold">
+          Activities &amp; Mission Updates
+        </h2>
+        <span className="activities-carousel__counter tz-bold" data-testid="carousel-counter">
+          {_currentPage + 1}/{projects.length}
+        </span>
+      </header>
+      <div className="activities-carousel__pages" ref={scroller}>
+        <span className="activities-carousel__edge" aria-hidden="true" />
+        {projects.map((project, index) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat or be empty; order is the page order
+            key={`${project.id}-${index}`}
+            className="activities-carousel__page"
+          >
+            <ProjectPage project={project} onOpen={() => _openProjectDetails(project)} />
+          </div>
+        ))}
+        <span className="activities-carousel__edge" aria-hidden="true" />
+      </div>
+      <div className="activities-carousel__dots" aria-hidden="true">
+        {projects.map((project, index) => (
+          <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page
+            key={`${project.id}-${index}`}
+            className={`activities-carousel__dot${index === _currentPage ? ' activities-carousel__dot--current' : ''}`}
+          />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+ActivitiesCarousel._formatK = _formatK;

@@ -1,0 +1,125 @@
+// The details of one event in a modal bottom sheet, with the button that reserves attendance or
+// cancels a reservation. The sheet only reports the press; the events strip keeps the reservation.
+import { IonContent, IonIcon, IonModal } from '@ionic/react';
+import { calendarNumber, locationSharp, personCircle, shieldCheckmark, time } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { MinistryEvent } from '../models/event_model';
+import { openOverlay } from '../services/overlay_service';
+import './event_detail_sheet.css';
+
+export interface EventDetailSheetProps {
+  event: MinistryEvent;
+  /** Whether the event was reserved when the sheet was opened. */
+  isReserved: boolean;
+  /** Runs when the reservation button is pressed, before the sheet closes. */
+  onToggleReservation: () => void;
+  /** Closes the sheet. */
+  dismiss: () => void;
+}
+
+/** The panel's content. */
+export function EventDetailSheet({ event, isReserved, onToggleReservation, dismiss }: EventDetailSheetProps) {
+  return (
+    <div className="event-detail-sheet">
+      <div className="event-detail-sheet__handle" aria-hidden="true" />
+      <div className="event-detail-sheet__meta">
+        <span className="event-detail-sheet__category tz-bold">{event.category}</span>
+        <span className="event-detail-sheet__date">{event.fullDate}</span>
+      </div>
+      <h2 className="event-detail-sheet__title tz-bold">{event.title}</h2>
+      <div className="event-detail-sheet__info">
+        <div className="event-detail-sheet__info-row">
+          <IonIcon className="event-detail-sheet__pin" icon={locationSharp} aria-hidden="true" />
+          <span>{`${event.venue}, ${event.location}`}</span>
+        </div>
+        <div className="event-detail-sheet__info-row">
+          <IonIcon className="event-detail-sheet__clock" icon={time} aria-hidden="true" />
+          <span>{event.time}</span>
+        </div>
+      </div>
+      <p className="event-detail-sheet__description tz-light">{event.description}</p>
+      <div className="event-detail-sheet__keynote">
+        <span className="event-detail-sheet__keynote-badge">
+          <IonIcon icon={personCircle} aria-hidden="true" />
+        </span>
+        <span className="tz-bold">{`Keynote: ${event.keynoteSpeaker}`}</span>
+      </div>
+      <button
+        type="button"
+        className={`event-detail-sheet__button tz-bold${isReserved ? ' event-detail-sheet__button--reserved' : ''}`}
+        onClick={() => {
+          onToggleReservation();
+          dismiss();
+        }}
+      >
+        <IonIcon icon={isReserved ? shieldCheckmark : calendarNumber} aria-hidden="true" />
+        <span>{isReserved ? 'You are Registered! (Tap to cancel)' : 'RSVP / Reserve Attendance'}</span>
+      </button>
+    </div>
+  );
+}
+
+/** The modal around the panel: swipe it down or tap beside it to close. */
+function EventSheetModal({ onClosed, ...props }: Omit<EventDetailSheetProps, 'dismiss'> & { onClosed: () => void }) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const [contentHeight, setContentHeight] = useState<number | null>(null);
+  const observer = useRef<ResizeObserver | null>(null);
+
+  const measureContent = useCallback((element: HTMLDivElement | null) => {
+    observer.current?.disconnect();
+    observer.current = null;
+    if (!element) return;
+    const measure = () => setContentHeight(element.offsetHeight);
+    measure();
+    observer.current = new ResizeObserver(measure);
+    observer.current.observe(element);
+  }, []);
+
+  useEffect(() => () => observer.current?.disconnect(), []);
+
+  const dismiss = () => void modal.current?.dismiss();
+
+  return (
+    <IonModal
+      ref={modal}
+      isOpen
+      className="event-detail-modal"
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle={false}
+      aria-label={props.event.title}
+      onDidDismiss={() => setTimeout(onClosed, 0)}
+    >
+      <div className="event-detail-modal__frame">
+        <button
+          type="button"
+          className="event-detail-modal__barrier"
+          aria-label="Close event details"
+          tabIndex={-1}
+          onClick={dismiss}
+        />
+        <div
+          className="event-detail-modal__panel"
+          style={contentHeight === null ? undefined : { height: `${contentHeight}px` }}
+        >
+          <IonContent className="event-detail-modal__scroll">
+            <div ref={measureContent}>
+              <EventDetailSheet {...props} dismiss={dismiss} />
+            </div>
+          </IonContent>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+/** Opens the sheet for an event; resolves once it has closed. */
+EventDetailSheet.show = (event: MinistryEvent, isReserved: boolean, onToggleReservation: () => void): Promise<void> =>
+  openOverlay<void>((close) => (
+    <EventSheetModal
+      event={event}
+      isReserved={isReserved}
+      onToggleReservation={onToggleReservation}
+      onClosed={() => close()}
+    />
+  )).then(() => undefined);

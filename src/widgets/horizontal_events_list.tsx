@@ -1,0 +1,119 @@
+// "Upcoming Events & Conclaves": a sideways strip of event cards. A card opens the event's
+// details in a sheet whose button reserves attendance. Reservations live only in this strip's
+// memory: nothing is sent or stored, and they are gone when the strip is.
+import { IonIcon } from '@ionic/react';
+import { calendar, checkmark, locationSharp, ticket } from 'ionicons/icons';
+import { useCallback, useId, useRef, useState } from 'react';
+import type { MinistryEvent } from '../models/event_model';
+import { showSnackBar } from '../services/snackbar_service';
+import { AcrylicCard } from './acrylic_card';
+import { EmptyListIndicator } from './empty_list_indicator';
+import { EventDetailSheet } from './event_detail_sheet';
+import { UniversalImage } from './universal_image';
+import './horizontal_events_list.css';
+
+export interface HorizontalEventsListProps {
+  events: readonly MinistryEvent[];
+}
+
+const RSVP_SNACK_MS = 2000;
+
+function EventCard({ event, reserved, onOpen }: { event: MinistryEvent; reserved: boolean; onOpen: () => void }) {
+  const titleId = useId();
+  return (
+    <article className="horizontal-events-list__card" aria-labelledby={titleId} onClick={onOpen}>
+      <AcrylicCard padding={12} borderRadius={20} className="horizontal-events-list__acrylic">
+        <div className="horizontal-events-list__content">
+          <div className="horizontal-events-list__cover">
+            <UniversalImage imageUrl={event.image} height={125} fit="cover" fallbackIcon={calendar} alt="" />
+            <span className="horizontal-events-list__date">
+              <span className="horizontal-events-list__month tz-bold">{event.dateMonth}</span>
+              <span className="horizontal-events-list__day tz-bold">{event.dateDay}</span>
+            </span>
+            <span className="horizontal-events-list__category tz-bold">{event.category}</span>
+          </div>
+          <h3 id={titleId} className="horizontal-events-list__title tz-bold">
+            {event.title}
+          </h3>
+          <div className="horizontal-events-list__spacer" />
+          <div className="horizontal-events-list__venue">
+            <IonIcon icon={locationSharp} aria-hidden="true" />
+            <span>{event.venue}</span>
+          </div>
+          <div className="horizontal-events-list__row">
+            <span className="horizontal-events-list__attending">{`${event.registeredAttendees} Attending`}</span>
+            <span className="horizontal-events-list__time">{event.time}</span>
+          </div>
+          <button
+            type="button"
+            className={`horizontal-events-list__button tz-bold${reserved ? ' horizontal-events-list__button--reserved' : ''}`}
+            aria-label={`${reserved ? 'Registered' : 'View & RSVP'}: ${event.title}`}
+            onClick={(e) => {
+              e.stopPropagation();
+              onOpen();
+            }}
+          >
+            <IonIcon icon={reserved ? checkmark : ticket} aria-hidden="true" />
+            <span>{reserved ? 'Registered' : 'View & RSVP'}</span>
+          </button>
+        </div>
+      </AcrylicCard>
+    </article>
+  );
+}
+
+export function HorizontalEventsList({ events }: HorizontalEventsListProps) {
+  const [_rsvpEventIds, setRsvpEventIds] = useState<ReadonlySet<string>>(() => new Set());
+  const reservedIds = useRef(_rsvpEventIds);
+  reservedIds.current = _rsvpEventIds;
+
+  const _showEventModal = useCallback((event: MinistryEvent) => {
+    void EventDetailSheet.show(event, reservedIds.current.has(event.id), () => {
+      const wasReserved = reservedIds.current.has(event.id);
+      const next = new Set(reservedIds.current);
+      if (wasReserved) next.delete(event.id);
+      else next.add(event.id);
+      reservedIds.current = next;
+      setRsvpEventIds(next);
+      // The snack bar follows once the sheet has been told to close.
+      queueMicrotask(() => {
+        if (wasReserved) {
+          showSnackBar(`RSVP cancelled for: ${event.title}`, {
+            background: 'rgba(0, 0, 0, 0.87)',
+            durationMs: RSVP_SNACK_MS,
+          });
+        } else {
+          showSnackBar(`RSVP confirmed! See you at ${event.title}`, {
+            background: '#0F766E',
+            durationMs: RSVP_SNACK_MS,
+          });
+        }
+      });
+    });
+  }, []);
+
+  if (events.length === 0) return <EmptyListIndicator.events compact />;
+
+  return (
+    <section className="horizontal-events-list" aria-labelledby="horizontal-events-list-title">
+      <header className="horizontal-events-list__header">
+        <span className="horizontal-events-list__bar" aria-hidden="true" />
+        <h2 id="horizontal-events-list-title" className="horizontal-events-list__heading tz-bold">
+          Upcoming Events &amp; Conclaves
+        </h2>
+        <span className="horizontal-events-list__count tz-bold">{`${events.length} Events`}</span>
+      </header>
+      <div className="horizontal-events-list__strip">
+        {events.map((event, index) => (
+          <EventCard
+            // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat or be empty; order is stable
+            key={`${event.id}-${index}`}
+            event={event}
+            reserved={_rsvpEventIds.has(event.id)}
+            onOpen={() => _showEventModal(event)}
+          />
+        ))}
+      </div>
+    </section>
+  );
+}

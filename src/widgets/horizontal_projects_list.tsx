@@ -1,0 +1,137 @@
+// "Featured Projects & Reports": a sideways strip of project cards with funding figures, a
+// progress bar, mission figures where a project has them, and a button to the project's page.
+import { IonIcon } from '@ionic/react';
+import { business, documentText, heart, locationSharp, water } from 'ionicons/icons';
+import { useId } from 'react';
+import type { ProjectActivity } from '../models/project_activity_model';
+import { type Navigator, useNavigator } from '../services/navigation';
+import { AcrylicCard } from './acrylic_card';
+import { EmptyListIndicator } from './empty_list_indicator';
+import { UniversalImage } from './universal_image';
+import './horizontal_projects_list.css';
+
+export interface HorizontalProjectsListProps {
+  projects: readonly ProjectActivity[];
+}
+
+/** "K" and the amount truncated to a whole number, grouped by threes: 1234567.89 → K1,234,567. */
+function _formatK(amount: number): string {
+  const whole = Math.trunc(amount) || 0;
+  const digits = Math.abs(whole)
+    .toString()
+    .replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `K${whole < 0 ? '-' : ''}${digits}`;
+}
+
+function _openDetails(context: Navigator, project: ProjectActivity): void {
+  context.push('/project-details', { project });
+}
+
+function FeaturedProjectCard({ project, onOpen }: { project: ProjectActivity; onOpen: () => void }) {
+  const titleId = useId();
+  const done = project.isCompleted;
+  const budget = project.budget;
+  const metrics = project.missionMetrics;
+  const label = done ? 'View Completion Report' : project.isMission ? 'Support This Mission' : 'Support This Project';
+  return (
+    <article
+      className={`horizontal-projects-list__card${done ? ' horizontal-projects-list__card--completed' : ''}`}
+      aria-labelledby={titleId}
+      onClick={onOpen}
+    >
+      <AcrylicCard padding={12} borderRadius={20} className="horizontal-projects-list__acrylic">
+        <div className="horizontal-projects-list__content">
+          <div className="horizontal-projects-list__cover">
+            <UniversalImage imageUrl={project.image} height={135} fit="cover" fallbackIcon={business} alt="" />
+            <span className="horizontal-projects-list__status tz-bold">{project.status}</span>
+            <span className="horizontal-projects-list__location">
+              <IonIcon icon={locationSharp} aria-hidden="true" />
+              <span>{project.location}</span>
+            </span>
+          </div>
+          <h3 id={titleId} className="horizontal-projects-list__title tz-bold">
+            {project.title}
+          </h3>
+          <p className="horizontal-projects-list__subtitle">{project.subtitle}</p>
+          <div className="horizontal-projects-list__spacer" />
+          <div className="horizontal-projects-list__money">
+            {done ? (
+              <>
+                <span className="horizontal-projects-list__money-left tz-bold">Dedicated May 2026</span>
+                <span className="horizontal-projects-list__money-right">{_formatK(budget.totalDisbursed)}</span>
+              </>
+            ) : (
+              <>
+                <span className="horizontal-projects-list__money-left tz-bold">
+                  {`${_formatK(budget.totalRaised)} raised`}
+                </span>
+                <span className="horizontal-projects-list__money-right">{`Target ${_formatK(budget.totalBudget)}`}</span>
+              </>
+            )}
+          </div>
+          <div
+            className="horizontal-projects-list__progress"
+            role="progressbar"
+            aria-label={`${project.title} funding`}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(budget.fundingProgress * 100)}
+          >
+            <div
+              className="horizontal-projects-list__progress-fill"
+              style={{ width: `${budget.fundingProgress * 100}%` }}
+            />
+          </div>
+          {metrics !== null && (
+            <div className="horizontal-projects-list__mission">
+              <IonIcon icon={water} aria-hidden="true" />
+              <span className="horizontal-projects-list__mission-strong tz-bold">{`${metrics.baptisms} Baptisms`}</span>
+              <span className="horizontal-projects-list__mission-muted">
+                {` • ${metrics.missionariesCount} Missionaries`}
+              </span>
+            </div>
+          )}
+          <button
+            type="button"
+            className="horizontal-projects-list__button tz-bold"
+            onClick={(event) => {
+              event.stopPropagation();
+              onOpen();
+            }}
+          >
+            <IonIcon icon={done ? documentText : heart} aria-hidden="true" />
+            <span>{label}</span>
+          </button>
+        </div>
+      </AcrylicCard>
+    </article>
+  );
+}
+
+function HorizontalProjectsListView({ projects }: HorizontalProjectsListProps) {
+  const nav = useNavigator();
+  if (projects.length === 0) return <EmptyListIndicator.projects compact />;
+  return (
+    <section className="horizontal-projects-list" aria-labelledby="horizontal-projects-list-title">
+      <header className="horizontal-projects-list__header">
+        <span className="horizontal-projects-list__bar" aria-hidden="true" />
+        <h2 id="horizontal-projects-list-title" className="horizontal-projects-list__heading tz-bold">
+          Featured Projects &amp; Reports
+        </h2>
+        <span className="horizontal-projects-list__count tz-bold">{`${projects.length} Initiatives`}</span>
+      </header>
+      <div className="horizontal-projects-list__strip">
+        {projects.map((project, index) => (
+          <FeaturedProjectCard
+            // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat or be empty; order is stable
+            key={`${project.id}-${index}`}
+            project={project}
+            onOpen={() => _openDetails(nav, project)}
+          />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+export const HorizontalProjectsList = Object.assign(HorizontalProjectsListView, { _formatK, _openDetails });
