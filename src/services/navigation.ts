@@ -1,7 +1,7 @@
 // Screen navigation on top of Ionic's router: every pushed screen is an iOS-style page.
 // Screens that are "constructed" with arguments receive them as params, kept in memory and
 // referenced from the page's address by a short key, so no record is ever written to the URL.
-import { useIonRouter } from '@ionic/react';
+import { useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useMemo, useRef } from 'react';
 import { useLocation } from 'react-router-dom';
 import { closeAllOverlays } from './overlay_service';
@@ -93,6 +93,13 @@ export function useNavigator(): Navigator {
   const router = useIonRouter();
   const location = useLocation();
   const ownKey = useRef(keyOf(location.search));
+  // Screens this screen opened for a result. When this screen shows again and one of them has
+  // not handed a result back, it was closed some other way (swipe, system back): it gets none.
+  const awaiting = useRef(new Set<string>());
+  useIonViewWillEnter(() => {
+    for (const key of awaiting.current) settle(key, undefined);
+    awaiting.current.clear();
+  });
   return useMemo<Navigator>(
     () => ({
       push(path, params) {
@@ -100,8 +107,12 @@ export function useNavigator(): Navigator {
       },
       pushForResult<T>(path: string, params?: unknown) {
         const key = stash(params ?? {}) as string;
+        awaiting.current.add(key);
         return new Promise<T | undefined>((resolve) => {
-          resolversByKey.set(key, resolve as (result: unknown) => void);
+          resolversByKey.set(key, (result) => {
+            awaiting.current.delete(key);
+            resolve(result as T | undefined);
+          });
           router.push(withKey(path, key), 'forward', 'push');
         });
       },
