@@ -1,16 +1,5 @@
 // The association's contact channels, a message form handed to the mail app, and two FAQs.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { callOutline, chevronBack, chevronDown, locationOutline, mailOutline, paperPlaneOutline } from 'ionicons/icons';
 import { type ReactNode, useState } from 'react';
 import { AppSettings } from '../services/app_settings';
@@ -148,22 +137,23 @@ export function ContactSupportScreen(_props: Record<string, never>) {
           <Caption>SEND US A MESSAGE</Caption>
           <AcrylicCard padding={16} borderRadius={20}>
             <div className="contact-support-screen__form">
-              <IonInput
+              <input
+                type="text"
                 className="contact-support-screen__input"
                 aria-label="Inquiry Subject"
                 placeholder="Inquiry Subject (e.g. Pledge inquiry, verification)"
                 value={subject}
-                onIonInput={(e) => setSubject(String(e.detail.value ?? ''))}
+                onChange={(e) => setSubject(e.target.value)}
               />
-              <IonTextarea
+              <textarea
                 className="contact-support-screen__input contact-support-screen__textarea"
                 aria-label="Message"
                 placeholder="How can we help you today?"
                 rows={4}
-                inputmode="text"
-                enterkeyhint="enter"
+                inputMode="text"
+                enterKeyHint="enter"
                 value={message}
-                onIonInput={(e) => setMessage(String(e.detail.value ?? ''))}
+                onChange={(e) => setMessage(e.target.value)}
               />
               <PrimaryButton
                 text="Send Message"

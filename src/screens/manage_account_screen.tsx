@@ -67,12 +67,13 @@ export function userFromProfileResult(result: ApiResult): UserData | null {
 /** Asks for the deletion; true for "Delete Permanently". */
 async function confirmDeletion(): Promise<boolean> {
   const alert = await alertController.create({
+    cssClass: 'manage-account-screen__alert',
     header: 'Delete Account',
     message: DELETE_MESSAGE,
     backdropDismiss: false,
     buttons: [
-      { text: 'Delete Permanently', role: 'destructive' },
-      { text: 'Cancel', role: 'cancel' },
+      { text: 'Delete Permanently', role: 'destructive', cssClass: 'manage-account-screen__alert-delete' },
+      { text: 'Cancel', role: 'cancel', cssClass: 'manage-account-screen__alert-cancel' },
     ],
   });
   await alert.present();
