@@ -1,5 +1,215 @@
-import { PlaceholderScreen } from './placeholder_screen';
+// Registration: profile, gender, graduation year, password and the terms; leads to e-mail verification.
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import {
+  briefcaseOutline,
+  checkmark,
+  chevronBack,
+  locationOutline,
+  mailOutline,
+  personOutline,
+  shieldCheckmark,
+  shieldCheckmarkOutline,
+} from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { UserData } from '../models/user_model';
+import { ApiService } from '../services/api_service';
+import { AppSettings } from '../services/app_settings';
+import { useNavigator } from '../services/navigation';
+import { showAccountAlert } from '../widgets/account_alert';
+import { AcrylicCard } from '../widgets/acrylic_card';
+import { BrandHeader } from '../widgets/brand_header';
+import { CustomTextField, useTextEditingController } from '../widgets/custom_text_field';
+import { GenderSelector } from '../widgets/gender_selector';
+import { PrimaryButton } from '../widgets/primary_button';
+import { YearPickerField } from '../widgets/year_picker_field';
+import './signup_screen.css';
+
+/** The check-mark seal of the submit button. */
+const sealIcon =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path fill='none' stroke='currentColor' stroke-linejoin='round' stroke-width='32' d='M256 48l52 38 64-4 20 61 53 37-20 61 20 61-53 37-20 61-64-4-52 38-52-38-64 4-20-61-53-37 20-61-20-61 53-37 20-61 64 4z'/><path fill='none' stroke='currentColor' stroke-linecap='round' stroke-linejoin='round' stroke-width='32' d='M184 260l48 48 96-104'/></svg>";
 
 export function SignupScreen(_props: Record<string, never>) {
-  return <PlaceholderScreen title="Create Account" />;
+  const nav = useNavigator();
+  const firstNameController = useTextEditingController();
+  const lastNameController = useTextEditingController();
+  const emailController = useTextEditingController();
+  const occupationController = useTextEditingController();
+  const addressController = useTextEditingController();
+  const passwordController = useTextEditingController();
+  const confirmPasswordController = useTextEditingController();
+  const [selectedGender, setSelectedGender] = useState<string | null>(null);
+  const [selectedYear, setSelectedYear] = useState<string | null>(null);
+  const [acceptedTerms, setAcceptedTerms] = useState(false);
+  const [isLoading, setIsLoading] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  function _showAlert(title: string, message: string): void {
+    if (!mounted.current) return;
+    showAccountAlert(title, message);
+  }
+
+  async function _handleSignup(): Promise<void> {
+    const firstName = firstNameController.text.trim();
+    const lastName = lastNameController.text.trim();
+    const email = emailController.text.trim();
+    const occupation = occupationController.text.trim();
+    const address = addressController.text.trim();
+    const graduationYear = selectedYear ?? '';
+    const password = passwordController.text.trim();
+    const confirmPassword = confirmPasswordController.text.trim();
+
+    const texts = [firstName, lastName, email, occupation, address, graduationYear, password, confirmPassword];
+    if (texts.some((text) => text === '') || selectedGender === null) {
+      _showAlert(
+        'Required Fields',
+        'Please complete all required fields including password confirmation, occupation, address, gender, and graduation year.',
+      );
+      return;
+    }
+    if (password !== confirmPassword) {
+      _showAlert('Password Mismatch', 'The passwords you entered do not match. Please check and try again.');
+      return;
+    }
+    if (!acceptedTerms) {
+      _showAlert(
+        'Terms & Conditions',
+        'Please accept the Terms of Service & Privacy Policy to proceed with account creation.',
+      );
+      return;
+    }
+
+    const user = new UserData({
+      firstName,
+      lastName,
+      email,
+      occupation,
+      address,
+      gender: selectedGender,
+      graduationYear,
+      isEmailVerified: false,
+      privileges: [],
+    });
+    setIsLoading(true);
+    const result = await ApiService.signup(user, password);
+    if (!mounted.current) return;
+    setIsLoading(false);
+    if (result.success === true) {
+      nav.push('/verify', { user, email: '' });
+    } else {
+      _showAlert('Registration Failed', result.message);
+    }
+  }
+
+  return (
+    <IonPage className="signup-screen">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton className="signup-screen__back" aria-label="Back" onClick={() => nav.goBack()}>
+              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="signup-screen__body">
+          <BrandHeader title="Create Account" subtitle="Join the Tavemo Zaredized Alumni Network" />
+          <AcrylicCard padding={20} borderRadius={20}>
+            <div className="signup-screen__form">
+              <div className="signup-screen__names">
+                <CustomTextField
+                  label="First Name *"
+                  hint="First Name"
+                  icon={personOutline}
+                  controller={firstNameController}
+                  keyboardType="text"
+                />
+                <CustomTextField
+                  label="Last Name *"
+                  hint="Last Name"
+                  icon={personOutline}
+                  controller={lastNameController}
+                  keyboardType="text"
+                />
+              </div>
+              <CustomTextField
+                label="Email *"
+                hint={AppSettings.exampleEmail}
+                icon={mailOutline}
+                controller={emailController}
+                keyboardType="emailAddress"
+              />
+              <CustomTextField
+                label="Occupation *"
+                hint="e.g. Software Engineer"
+                icon={briefcaseOutline}
+                controller={occupationController}
+                keyboardType="text"
+              />
+              <CustomTextField
+                label="Address *"
+                hint="Street address, City, Country"
+                icon={locationOutline}
+                controller={addressController}
+                keyboardType="text"
+              />
+              <GenderSelector selectedGender={selectedGender} onChanged={setSelectedGender} />
+              <YearPickerField selectedYear={selectedYear} onChanged={setSelectedYear} />
+              <CustomTextField
+                label="Password *"
+                hint="password"
+                icon={shieldCheckmarkOutline}
+                controller={passwordController}
+                isPassword
+                keyboardType="text"
+              />
+              <CustomTextField
+                label="Repeat Password *"
+                hint="repeat your password"
+                icon={shieldCheckmark}
+                controller={confirmPasswordController}
+                isPassword
+                keyboardType="text"
+              />
+              {/* The whole row is the tick box; the two names are plain words, not links. */}
+              <label className={`signup-screen__terms${acceptedTerms ? ' signup-screen__terms--accepted' : ''}`}>
+                <input
+                  type="checkbox"
+                  className="signup-screen__terms-input"
+                  checked={acceptedTerms}
+                  onChange={(event) => setAcceptedTerms(event.target.checked)}
+                />
+                <span className="signup-screen__tick" aria-hidden="true">
+                  <IonIcon icon={checkmark} />
+                </span>
+                <span className="signup-screen__terms-text">
+                  I agree to the <span className="signup-screen__terms-name">Terms of Service</span> &{' '}
+                  <span className="signup-screen__terms-name">Privacy Policy</span>
+                </span>
+              </label>
+              <PrimaryButton
+                text="Create Account"
+                onPressed={() => void _handleSignup()}
+                isLoading={isLoading}
+                icon={sealIcon}
+              />
+            </div>
+          </AcrylicCard>
+          <div className="signup-screen__signin">
+            <span>Already have a Tavemo Zaredized account?</span>
+            <button type="button" className="signup-screen__signin-link tz-bold" onClick={() => nav.goBack()}>
+              Sign In
+            </button>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }
