@@ -18,7 +18,7 @@ if (!(process.env.E2E_SKIP_BUILD && existsSync(`${outDir}/index.html`))) {
 }
 const serve = spawnSync(
   'npx',
-  ['vite', 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', port, '--strictPort'],
+  ['vite', 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', port, '--strictPort', '--bypass-lock'],
   { stdio: 'inherit' },
 );
 process.exit(serve.status ?? 0);

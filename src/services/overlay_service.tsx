@@ -1,6 +1,6 @@
 // Imperatively opened overlays (dialogs, sheets, alerts): `openOverlay` renders a node in the
 // app's overlay host (inside the router, so overlays may navigate) and resolves when it closes.
-import { Fragment, type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, useSyncExternalStore } from 'react';
 
 type Close = (result?: unknown) => void;
 
@@ -8,6 +8,7 @@ interface Entry {
   id: number;
   render: (close: Close) => ReactNode;
   close: Close;
+  settled: () => boolean;
 }
 
 let entries: readonly Entry[] = [];
@@ -30,11 +31,15 @@ export function openOverlay<T = void>(render: (close: (result?: T) => void) => R
     const close: Close = (result) => {
       if (settled) return;
       settled = true;
-      entries = entries.filter((e) => e.id !== id);
-      emit();
       resolve(result as T | undefined);
+      // Removed on the next task: an Ionic overlay that has just dismissed is still tearing
+      // down its own contents in the current one.
+      setTimeout(() => {
+        entries = entries.filter((e) => e.id !== id);
+        emit();
+      }, 0);
     };
-    entries = [...entries, { id, render: render as (close: Close) => ReactNode, close }];
+    entries = [...entries, { id, render: render as (close: Close) => ReactNode, close, settled: () => settled }];
     emit();
   });
 }
@@ -45,7 +50,7 @@ export function closeAllOverlays(): void {
 }
 
 export function openOverlayCount(): number {
-  return entries.length;
+  return entries.filter((e) => !e.settled()).length;
 }
 
 function subscribe(listener: () => void): () => void {
@@ -59,7 +64,11 @@ export function OverlayHost() {
   return (
     <>
       {shown.map((entry) => (
-        <Fragment key={entry.id}>{entry.render(entry.close)}</Fragment>
+        // Each overlay sits in a wrapper of its own: Ionic moves a presented modal or alert
+        // elsewhere in the document, so React must remove the wrapper, not the overlay element.
+        <div key={entry.id} className="overlay-host__entry" style={{ display: 'contents' }}>
+          {entry.render(entry.close)}
+        </div>
       ))}
     </>
   );
