@@ -1,5 +1,238 @@
-import { PlaceholderScreen } from './placeholder_screen';
+// "My Donations": the total given, the pledge button and the giving history, built from the
+// member's own donations (else the project donations matched to the member) and the donations
+// recorded on this device by the signed-in account.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { chevronBack, gift, refresh, warning } from 'ionicons/icons';
+import { Fragment, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  amountText,
+  type DisplayEntry,
+  type DonationsState,
+  entryText,
+  idText,
+  initialDonationsState,
+  loadDonationsAndProjects,
+  totalGiven,
+} from '../models/donation_entry';
+import { ApiService } from '../services/api_service';
+import { loadLocalDonations, ownerKey, saveLocalDonation } from '../services/local_donations';
+import { useNavigator } from '../services/navigation';
+import { AcrylicCard } from '../widgets/acrylic_card';
+import { CheckSealIcon } from '../widgets/check_seal_icon';
+import { EmptyListIndicator } from '../widgets/empty_list_indicator';
+import { PledgeSheet, type PledgeSheetHandle } from '../widgets/pledge_sheet';
+import { PrimaryButton } from '../widgets/primary_button';
+import './donations_screen.css';
 
-export function DonationsScreen(_props: { initialFund?: string | null; autoOpenPledge?: boolean }) {
-  return <PlaceholderScreen title="My Donations" />;
+export interface DonationsScreenProps {
+  /** The fund the pledge sheet preselects. */
+  initialFund?: string | null;
+  /** Open the pledge sheet as soon as the screen has been shown once. */
+  autoOpenPledge?: boolean;
+}
+
+function HistoryRow({ entry }: { entry: DisplayEntry }) {
+  const title = entryText(entry.title);
+  return (
+    <li className="donations-screen__row" aria-label={title}>
+      <span className="donations-screen__row-icon">
+        <CheckSealIcon size={20} />
+      </span>
+      <span className="donations-screen__row-text">
+        <span className="donations-screen__row-title tz-bold">{title}</span>
+        <span className="donations-screen__row-meta">{`${entryText(entry.category)} • ${entryText(entry.date)}`}</span>
+      </span>
+      <span className="donations-screen__row-amount tz-bold">{entryText(entry.amount)}</span>
+    </li>
+  );
+}
+
+export function DonationsScreen({ initialFund = null, autoOpenPledge = false }: DonationsScreenProps) {
+  const nav = useNavigator();
+  const [state, setState] = useState<DonationsState>(initialDonationsState);
+  const shown = useRef(false);
+  const projectsNow = useRef(state.projects);
+  projectsNow.current = state.projects;
+  const sheets = useRef(new Set<PledgeSheetHandle>());
+
+  const _loadDonationsAndProjects = useCallback(
+    () =>
+      loadDonationsAndProjects({
+        getMyDonations: () => ApiService.getMyDonations(),
+        getProjects: () => ApiService.getProjects(),
+        getProjectDonations: (id) => ApiService.getProjectDonations(id),
+        currentUser: () => ApiService.currentUser,
+        loadLocalDonations: () => loadLocalDonations(ownerKey(ApiService.currentUser)),
+        isShown: () => shown.current,
+        update: (change) => {
+          if (!shown.current) return;
+          setState((s) => {
+            const next = change(s);
+            projectsNow.current = next.projects;
+            return next;
+          });
+        },
+      }),
+    [],
+  );
+
+  const _showPledgeModal = useCallback(
+    ({ initialFund: fund }: { initialFund?: string | null } = {}) => {
+      const handle = PledgeSheet.show(
+        {
+          projects: () => projectsNow.current,
+          saveLocalDonation,
+          reload: () => void _loadDonationsAndProjects(),
+          isShown: () => shown.current,
+        },
+        fund === undefined ? initialFund : fund,
+      );
+      sheets.current.add(handle);
+      void handle.closed.then(() => sheets.current.delete(handle));
+    },
+    [initialFund, _loadDonationsAndProjects],
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    void _loadDonationsAndProjects();
+    const open = sheets.current;
+    return () => {
+      shown.current = false;
+      for (const sheet of open) sheet.dismiss();
+    };
+  }, [_loadDonationsAndProjects]);
+
+  // Once the first frame is on screen; only for the screen's first showing.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, with the fund the screen was opened with
+  useEffect(() => {
+    if (!autoOpenPledge) return;
+    const frame = requestAnimationFrame(() => {
+      if (shown.current) _showPledgeModal({ initialFund });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    await _loadDonationsAndProjects();
+    event.detail.complete();
+  };
+
+  const { donations, isLoading, errorMessage } = state;
+  const count = donations.length;
+  const total = amountText(totalGiven(donations));
+
+  let content: ReactNode;
+  if (count > 0) {
+    content = (
+      <AcrylicCard padding={{ horizontal: 16, vertical: 4 }} borderRadius={20}>
+        <ul className="donations-screen__rows" aria-label="Giving history">
+          {donations.map((entry, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat among own donations
+            <Fragment key={`${idText(entry)}-${index}`}>
+              {index > 0 && <li className="donations-screen__divider" aria-hidden="true" />}
+              <HistoryRow entry={entry} />
+            </Fragment>
+          ))}
+        </ul>
+      </AcrylicCard>
+    );
+  } else if (isLoading) {
+    content = (
+      <div className="donations-screen__loading">
+        <IonSpinner name="crescent" aria-label="Loading giving history" />
+      </div>
+    );
+  } else if (errorMessage !== null) {
+    content = (
+      <div className="donations-screen__error" role="alert">
+        <IonIcon icon={warning} className="donations-screen__error-icon" aria-hidden="true" />
+        <p className="donations-screen__error-message">{errorMessage}</p>
+        <button
+          type="button"
+          className="donations-screen__retry tz-bold"
+          onClick={() => void _loadDonationsAndProjects()}
+        >
+          Try Again
+        </button>
+      </div>
+    );
+  } else {
+    content = <EmptyListIndicator.donations onAction={() => _showPledgeModal()} />;
+  }
+
+  return (
+    <IonPage className="donations-screen">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => nav.goBack()}>
+              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>My Donations</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh} className="donations-screen__refresher">
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="donations-screen__page">
+          <section className="donations-screen__header" aria-label="Total Covenant Giving">
+            <div className="donations-screen__header-top">
+              <span className="donations-screen__header-label tz-bold">Total Covenant Giving</span>
+              <span className="donations-screen__pill tz-bold">2026 Pledges</span>
+            </div>
+            <div className="donations-screen__total tz-bold">{total}</div>
+            <div className="donations-screen__header-divider" aria-hidden="true" />
+            <div className="donations-screen__header-bottom">
+              <span>{count === 0 ? 'No Active Pledge' : `Contributions Logged: ${count}`}</span>
+              <span className="tz-bold">{count === 0 ? 'Status: Ready' : 'Status: Verified ✓'}</span>
+            </div>
+          </section>
+
+          <div className="donations-screen__pledge">
+            <PrimaryButton
+              text="Make a Contribution or Pledge"
+              onPressed={() => _showPledgeModal()}
+              isLoading={false}
+              icon={gift}
+            />
+          </div>
+
+          <div className="donations-screen__section">
+            <h2 className="donations-screen__section-title tz-bold">GIVING HISTORY &amp; RECEIPTS</h2>
+            {isLoading ? (
+              <IonSpinner name="crescent" className="donations-screen__busy" aria-label="Refreshing history" />
+            ) : (
+              <button
+                type="button"
+                className="donations-screen__refresh"
+                aria-label="Refresh History"
+                title="Refresh History"
+                onClick={() => void _loadDonationsAndProjects()}
+              >
+                <IonIcon icon={refresh} aria-hidden="true" />
+              </button>
+            )}
+          </div>
+
+          <div className="donations-screen__content">{content}</div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }

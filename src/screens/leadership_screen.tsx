@@ -1,5 +1,165 @@
-import { PlaceholderScreen } from './placeholder_screen';
+// "Leadership Directory": the executive board and officers as the backend lists them.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { call, chevronBack, people, refresh, warning } from 'ionicons/icons';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import type { UserData } from '../models/user_model';
+import { ApiService } from '../services/api_service';
+import { useNavigator } from '../services/navigation';
+import { AcrylicCard } from '../widgets/acrylic_card';
+import { EmptyListIndicator } from '../widgets/empty_list_indicator';
+import { InitialsAvatar } from '../widgets/initials_avatar';
+import {
+  type DirectoryState,
+  initialDirectoryState,
+  leaderDetailLine,
+  loadDirectory,
+  nameLine,
+  personInitials,
+} from './directory_logic';
+import './leadership_screen.css';
+
+function LeaderCard({ leader }: { leader: UserData }) {
+  const name = nameLine(leader);
+  const detail = leaderDetailLine(leader);
+  const phone = leader.phoneNumber ?? '';
+  return (
+    <li className="leadership-screen__card" aria-label={name}>
+      <AcrylicCard padding={16} borderRadius={20}>
+        <div className="leadership-screen__card-row">
+          <InitialsAvatar initials={personInitials(leader, 'L')} radius={26} fontSize={16} />
+          <div className="leadership-screen__card-text">
+            <span className="leadership-screen__name tz-bold">{name}</span>
+            <span className="leadership-screen__role">{leader.displayRoleTitle}</span>
+            {detail !== '' && <span className="leadership-screen__detail tz-light">{detail}</span>}
+            {phone !== '' && (
+              <span className="leadership-screen__phone">
+                <IonIcon icon={call} aria-hidden="true" />
+                <span>{phone}</span>
+              </span>
+            )}
+          </div>
+        </div>
+      </AcrylicCard>
+    </li>
+  );
+}
 
 export function LeadershipScreen(_props: Record<string, never>) {
-  return <PlaceholderScreen title="Leadership" />;
+  const nav = useNavigator();
+  const [state, setState] = useState<DirectoryState>(initialDirectoryState);
+  const shown = useRef(false);
+
+  const _fetchLeadership = useCallback(
+    () =>
+      loadDirectory({
+        read: () => ApiService.getLeadership(),
+        isShown: () => shown.current,
+        update: (change) => {
+          if (shown.current) setState(change);
+        },
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    void _fetchLeadership();
+    return () => {
+      shown.current = false;
+    };
+  }, [_fetchLeadership]);
+
+  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    await _fetchLeadership();
+    event.detail.complete();
+  };
+
+  const { people: _leaders, isLoading, errorMessage } = state;
+
+  let body: ReactNode;
+  if (isLoading) {
+    body = (
+      <div className="leadership-screen__center">
+        <IonSpinner name="crescent" aria-label="Loading leadership" />
+      </div>
+    );
+  } else if (errorMessage !== null) {
+    body = (
+      <div className="leadership-screen__center" role="alert">
+        <IonIcon icon={warning} className="leadership-screen__error-icon" aria-hidden="true" />
+        <p className="leadership-screen__error-message">{errorMessage}</p>
+        <button type="button" className="leadership-screen__retry tz-bold" onClick={() => void _fetchLeadership()}>
+          Try Again
+        </button>
+      </div>
+    );
+  } else if (_leaders.length > 0) {
+    body = (
+      <ul className="leadership-screen__list" aria-label="Council leaders">
+        {_leaders.map((leader, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the backend's order; ids may be missing
+          <LeaderCard key={index} leader={leader} />
+        ))}
+      </ul>
+    );
+  } else {
+    body = <EmptyListIndicator.leadership onAction={() => void _fetchLeadership()} />;
+  }
+
+  return (
+    <IonPage className="leadership-screen">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => nav.goBack()}>
+              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Leadership Directory</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label="Refresh Leadership"
+              title="Refresh Leadership"
+              onClick={() => void _fetchLeadership()}
+            >
+              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh} className="leadership-screen__refresher">
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="leadership-screen__page">
+          <section className="leadership-screen__header" aria-label="Executive Board & Officers">
+            <span className="leadership-screen__header-icon">
+              <IonIcon icon={people} aria-hidden="true" />
+            </span>
+            <div className="leadership-screen__header-text">
+              <h2 className="leadership-screen__header-title tz-bold">Executive Board &amp; Officers</h2>
+              <p className="leadership-screen__header-line tz-light">
+                Tavemo Zaredized Meridane Mission &amp; DRU VSF Alumni District.
+              </p>
+            </div>
+          </section>
+          <h3 className="leadership-screen__section tz-bold">{`APPOINTED COUNCIL LEADERS (${_leaders.length})`}</h3>
+          {body}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }
