@@ -59,10 +59,18 @@ async function expectOnlySignInLeft(page: Page) {
     localStorage.getItem('CapacitorStorage.tavemo_user_data'),
   ]);
   expect(stored).toEqual([null, null]);
+  // The way back must not show the home screen even for a moment.
+  await page.evaluate(() => {
+    const seen = window as unknown as { sawHome: boolean };
+    seen.sawHome = false;
+    new MutationObserver(() => {
+      if (document.querySelector('.home-screen')) seen.sawHome = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await page.goBack().catch(() => null);
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(1000);
   await expect(page).toHaveURL(/\/login(\?|$)/);
-  await expect(page.locator('.home-screen')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { sawHome: boolean }).sawHome)).toBe(false);
 }
 
 const MEMBER_ROWS = ['My Donations', 'Members', 'Leadership', "What's New", 'About', 'Contact Support', 'Logout'];
