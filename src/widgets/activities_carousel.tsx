@@ -10,7 +10,7 @@ import {
   locationSharp,
   sparkles,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { ProjectActivity } from '../models/project_activity_model';
 import { useNavigator } from '../services/navigation';
 import { UniversalImage } from './universal_image';
@@ -247,6 +247,16 @@ export function ActivitiesCarousel({ projects }: ActivitiesCarouselProps) {
   }, [_stopAutoPlay, _onTick]);
 
   onScrollEndRef.current = _startAutoPlay;
+
+  // A new list may leave the strip at another page (a shorter list clamps the offset): take the
+  // page the strip now shows.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs for every new list
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const step = pageStep(el);
+    if (step > 0) reportPage(Math.round(el.scrollLeft / step));
+  }, [projects, reportPage]);
 
   // Set-up and every new project list: (re)start by the same rule.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a different list restarts the timer
