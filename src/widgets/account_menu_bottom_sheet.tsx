@@ -37,7 +37,7 @@ export interface AccountMenuBottomSheetProps {
   /** The navigator of the screen that opened the sheet. */
   context: Navigator;
   /** Closes the sheet; settles once its leave animation is over. */
-  dismiss: () => void | Promise<unknown>;
+  dismiss: () => unknown;
 }
 
 /** The name on the user card: the full name, or "Alumni Member" when it is blank. */
