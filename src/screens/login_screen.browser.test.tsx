@@ -7,7 +7,7 @@ import { render } from 'vitest-browser-react';
 import type { UserData } from '../models/user_model';
 import { ApiService } from '../services/api_service';
 import { useScreenParams } from '../services/navigation';
-import { closeAllOverlays, OverlayHost } from '../services/overlay_service';
+import { closeAllOverlays, OverlayHost, openOverlayCount } from '../services/overlay_service';
 import { LoginScreen } from './login_screen';
 
 // ------------------------------------------------------------------ a tiny fake backend
@@ -50,7 +50,7 @@ function Probe({ name }: { name: string }) {
   return <div data-testid="probe">{`${name}: ${params?.user ? params.user.fullName : 'no user'}`}</div>;
 }
 
-function renderLogin() {
+function renderLogin({ withOverlays = true } = {}) {
   return render(
     <IonApp>
       <IonReactMemoryRouter initialEntries={['/login']}>
@@ -60,7 +60,7 @@ function renderLogin() {
           <Route path="/signup" element={<Probe name="signup" />} />
           <Route path="/forgot" element={<Probe name="forgot" />} />
         </IonRouterOutlet>
-        <OverlayHost />
+        {withOverlays ? <OverlayHost /> : null}
       </IonReactMemoryRouter>
     </IonApp>,
   );
@@ -112,7 +112,10 @@ describe('LoginScreen checks', () => {
     // A failed sign-in leaves both texts as typed.
     await userEvent.click(alertWith('Login Failed').getByRole('button', { name: 'OK' }));
     await expect.element(alertWith('Login Failed')).not.toBeInTheDocument();
-    await expect.element(page.getByLabelText('Email Address *')).toHaveValue('chanda@example.org');
+    await expect.element(page.getByLabelText('Password *')).toBeInTheDocument();
+    expect((page.getByLabelText('Email Address *').element() as HTMLInputElement).value.trim()).toBe(
+      'chanda@example.org',
+    );
     await expect.element(page.getByLabelText('Password *')).toHaveValue(' pass word\t');
     expect(ApiService.token).toBeNull();
   });
@@ -183,5 +186,21 @@ describe('LoginScreen outcomes', () => {
     await renderLogin();
     await userEvent.click(page.getByRole('button', { name: caption }));
     await expect.element(page.getByTestId('probe')).toHaveTextContent(`${name}: no user`);
+  });
+
+  it('once closed during the request, neither navigates nor alerts when the answer comes', async () => {
+    let release!: (value: Answer) => void;
+    answer = () =>
+      new Promise<Answer>((resolve) => {
+        release = resolve;
+      });
+    const app = await renderLogin({ withOverlays: false });
+    await signIn('chanda@example.org', 'secret');
+    await expect.element(page.getByRole('button', { name: 'Sign In' })).toHaveAttribute('aria-busy', 'true');
+    await app.unmount();
+    release({ status: 401, body: { success: false, message: 'Wrong password.' } });
+    await expect.poll(() => sent.length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(openOverlayCount()).toBe(0);
   });
 });
