@@ -135,13 +135,23 @@ test.describe('registration and e-mail verification', () => {
     await expect(alertDialog(page, 'Email Verified!')).toContainText(
       'Your email has been verified successfully. Welcome to Tavemo Zaredized.',
     );
-    await closeAlert(page, 'Email Verified!');
-
     // Verification stores no sign-in: the home route opens without a token, and its profile
-    // read without one leads to the sign-in screen.
-    await expect(page).toHaveURL(/\/(home|login)/);
-    expect(await storedToken(page)).toBeNull();
+    // read, sent without one, leads to the sign-in screen.
+    const profileReads: { url: string; authorization: string | undefined }[] = [];
+    page.on('request', (request) => {
+      if (request.url() === `${API_URL}/account/me`) {
+        profileReads.push({ url: page.url(), authorization: request.headers().authorization });
+      }
+    });
+    await closeAlert(page, 'Email Verified!');
     await expect(page).toHaveURL(/\/login/);
+    expect(profileReads.length).toBeGreaterThan(0);
+    expect(profileReads[0].url).toMatch(/\/home/);
+    expect(profileReads[0].authorization).toBeUndefined();
+    expect(await storedToken(page)).toBeNull();
+    // The removed screens cannot be reached again with the back action.
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/(verify|signup)/);
 
     await signIn(page, email, PASSWORD);
     await expect(page).toHaveURL(/\/home/);
