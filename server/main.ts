@@ -1,6 +1,9 @@
-// Starts the local backend on loopback: `tsx server/main.ts [--port n] [--dev-outbox] [--test-hooks]`.
+// Starts the local backend on loopback:
+// `tsx server/main.ts [--port n] [--dev-outbox] [--test-hooks] [--seed file.json]`.
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
-import { createServer, listen } from './app';
+import { createServer, listen, loadSeedFile } from './app';
 
 const { values } = parseArgs({
   options: {
@@ -8,6 +11,7 @@ const { values } = parseArgs({
     'dev-outbox': { type: 'boolean', default: false },
     'test-hooks': { type: 'boolean', default: false },
     quiet: { type: 'boolean', default: false },
+    seed: { type: 'string' },
   },
 });
 
@@ -18,6 +22,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 
 const app = createServer({
+  seed: values.seed === undefined ? undefined : loadSeedFile(pathToFileURL(resolve(values.seed))),
   devOutbox: values['dev-outbox'],
   testHooks: values['test-hooks'],
   log: values.quiet ? undefined : (line) => console.log(line),
