@@ -344,14 +344,14 @@ export function MyGroupTabContent(_props: Record<string, never>) {
     );
   }
 
-  const hasDashboard = _myGroupData !== null && _myGroupData.hasGroup && _myGroupData.group !== null;
+  const dashboardData = _myGroupData?.hasGroup && _myGroupData.group !== null ? _myGroupData : null;
   return (
     <IonContent className="my-group-tab" scrollY>
       <IonRefresher slot="fixed" onIonRefresh={onRefresh} className="my-group-tab__refresher">
         <IonRefresherContent />
       </IonRefresher>
-      {hasDashboard
-        ? _buildActiveGroupDashboard(_myGroupData as MyGroupData, _openContributionDialog)
+      {dashboardData
+        ? _buildActiveGroupDashboard(dashboardData, _openContributionDialog)
         : _buildUnassignedOnboarding(_myGroupData, _allGroups, _openRequestDialog)}
     </IonContent>
   );
