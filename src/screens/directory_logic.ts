@@ -76,7 +76,8 @@ export function availableGraduationYears(members: readonly UserData[]): string[]
 /** A member with the lower-cased texts the search looks in, read once per load. */
 export interface SearchableMember {
   member: UserData;
-  haystack: readonly string[];
+  /** Name, occupation, address and e-mail, lower-cased, joined by a character no one types. */
+  haystack: string;
   year: string;
   rawYear: string;
 }
@@ -84,7 +85,7 @@ export interface SearchableMember {
 export function searchable(members: readonly UserData[]): SearchableMember[] {
   return members.map((member) => ({
     member,
-    haystack: [member.fullName, member.occupation, member.address, member.email].map((t) => t.toLowerCase()),
+    haystack: [member.fullName, member.occupation, member.address, member.email].join('\u0000').toLowerCase(),
     year: member.displayGraduationYear.trim(),
     rawYear: member.graduationYear.trim(),
   }));
@@ -99,7 +100,7 @@ export function filterMembers(members: readonly SearchableMember[], query: strin
   const year = selectedYear.trim();
   const out: UserData[] = [];
   for (const m of members) {
-    if (query !== '' && !m.haystack.some((text) => text.includes(query))) continue;
+    if (query !== '' && !m.haystack.includes(query)) continue;
     if (selectedYear !== ALL_YEARS && year !== m.year && year !== m.rawYear) continue;
     out.push(m.member);
   }

@@ -9,13 +9,12 @@ import {
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonSearchbar,
   IonSpinner,
   IonTitle,
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { chevronBack, refresh, warning } from 'ionicons/icons';
+import { chevronBack, closeCircle, refresh, search, warning } from 'ionicons/icons';
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type ItemProps, type ListProps, Virtuoso } from 'react-virtuoso';
 import type { UserData } from '../models/user_model';
@@ -151,7 +150,7 @@ export function MembersScreen(_props: Record<string, never>) {
           customScrollParent={scroller}
           data={visible}
           computeItemKey={(i) => i}
-          increaseViewportBy={400}
+          increaseViewportBy={160}
           components={VIRTUOSO_PARTS}
           itemContent={(_, member) => <MemberCard member={member} />}
         />
@@ -185,14 +184,31 @@ export function MembersScreen(_props: Record<string, never>) {
           </IonButtons>
         </IonToolbar>
         <div className="members-screen__tools">
-          <IonSearchbar
-            className="members-screen__search"
-            value={searchText}
-            debounce={0}
-            placeholder="Search real members by name, profession or city..."
-            aria-label="Search members"
-            onIonInput={(event) => setSearchText(event.detail.value ?? '')}
-          />
+          <search className="members-screen__search">
+            <IonIcon icon={search} className="members-screen__search-icon" aria-hidden="true" />
+            <input
+              type="search"
+              className="members-screen__search-input"
+              aria-label="Search members"
+              placeholder="Search real members by name, profession or city..."
+              autoComplete="off"
+              autoCorrect="off"
+              spellCheck={false}
+              enterKeyHint="search"
+              value={searchText}
+              onChange={(event) => setSearchText(event.target.value)}
+            />
+            {searchText !== '' && (
+              <button
+                type="button"
+                className="members-screen__search-clear"
+                aria-label="Clear text"
+                onClick={() => setSearchText('')}
+              >
+                <IonIcon icon={closeCircle} aria-hidden="true" />
+              </button>
+            )}
+          </search>
           {chips.length >= 2 && (
             <fieldset className="members-screen__chips" aria-label="Class years">
               {chips.map((chip) => (
