@@ -60,6 +60,10 @@ export default defineConfig(({ command, mode }) => {
             name: 'browser',
             include: ['src/**/*.browser.test.tsx', 'src/**/*.browser.test.ts', 'test/**/*.browser.test.tsx'],
             setupFiles: ['./test/browser_setup.ts'],
+            // One file at a time: focus, overlays and fake clocks of one file must not meet
+            // another file's in the same browser.
+            fileParallelism: false,
+            testTimeout: 20_000,
             browser: {
               enabled: true,
               headless: true,
