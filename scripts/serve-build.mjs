@@ -10,10 +10,14 @@ const api = values.api ?? 'http://127.0.0.1:8788';
 const outDir = `dist-e2e/${new URL(api).port || 'default'}`;
 
 if (!(process.env.E2E_SKIP_BUILD && existsSync(`${outDir}/index.html`))) {
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_API_BASE_URL: api },
-  });
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, VITE_API_BASE_URL: api },
+    },
+  );
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 const serve = spawnSync(
