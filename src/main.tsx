@@ -4,28 +4,11 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import type { ComponentType } from 'react';
-import { StrictMode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { StrictMode, Suspense, use } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Navigate, Route } from 'react-router-dom';
 import type { UserData } from './models/user_model';
-import { AboutScreen } from './screens/about_screen';
-import { AdminPanelScreen } from './screens/admin_panel_screen';
-import { ChangePasswordScreen } from './screens/change_password_screen';
-import { ContactSupportScreen } from './screens/contact_support_screen';
-import { DonationsScreen } from './screens/donations_screen';
-import { EditProfileScreen } from './screens/edit_profile_screen';
-import { ForgotPasswordScreen } from './screens/forgot_password_screen';
-import { HomeScreen } from './screens/home_screen';
-import { LeadershipScreen } from './screens/leadership_screen';
-import { LegalDocumentScreen, LegalDocumentType } from './screens/legal_webview_screen';
-import { LoginScreen } from './screens/login_screen';
-import { ManageAccountScreen } from './screens/manage_account_screen';
-import { MembersScreen } from './screens/members_screen';
-import { ProjectDetailsScreen } from './screens/project_details_screen';
-import { SignupScreen } from './screens/signup_screen';
-import { VerifyEmailScreen } from './screens/verify_email_screen';
-import { WhatsNewScreen } from './screens/whats_new_screen';
 import { ApiService } from './services/api_service';
 import { AppSettings } from './services/app_settings';
 import { useScreenParams } from './services/navigation';
@@ -35,14 +18,139 @@ import './theme/app_theme';
 
 export const APP_TITLE = 'Tavemo Zaredized';
 
-/** Builds a screen afresh each time its route is opened, with the params it was pushed with. */
-function screen<P extends object>(Component: ComponentType<P>, defaults: () => P) {
-  function RouteScreen() {
-    const params = useScreenParams<Partial<P>>();
-    return <Component {...defaults()} {...(params ?? {})} />;
-  }
-  return <RouteScreen />;
+/**
+ * A screen whose code is fetched the first time its route is opened (or when `load` is called
+ * ahead of that, as for the first route). Once loaded it renders without suspending, so the
+ * router's page transition sees its IonPage at once.
+ */
+interface ScreenModule<P extends object> {
+  load: () => Promise<void>;
+  render: ((params: Partial<P>) => ReactNode) | null;
 }
+
+function lazyScreen<M, P extends object>(
+  importer: () => Promise<M>,
+  pick: (module: M) => { Component: ComponentType<P>; defaults: () => P },
+): ScreenModule<P> {
+  let pending: Promise<void> | null = null;
+  const entry: ScreenModule<P> = {
+    render: null,
+    load: () => {
+      pending ??= importer().then(
+        (module) => {
+          const { Component, defaults } = pick(module);
+          entry.render = (params) => <Component {...defaults()} {...params} />;
+        },
+        (error: unknown) => {
+          pending = null;
+          throw error;
+        },
+      );
+      return pending;
+    },
+  };
+  return entry;
+}
+
+function LoadedScreen<P extends object>({ entry, params }: { entry: ScreenModule<P>; params: Partial<P> }) {
+  if (entry.render === null) use(entry.load());
+  return entry.render?.(params) ?? null;
+}
+
+/** Builds a screen afresh each time its route is opened, with the params it was pushed with. */
+function RouteScreen<P extends object>({ entry, given }: { entry: ScreenModule<P>; given?: () => Partial<P> }) {
+  const params = useScreenParams<Partial<P>>();
+  return (
+    <Suspense fallback={null}>
+      <LoadedScreen entry={entry} params={{ ...given?.(), ...(params ?? {}) }} />
+    </Suspense>
+  );
+}
+
+function screen<P extends object>(entry: ScreenModule<P>, given?: () => Partial<P>) {
+  return <RouteScreen entry={entry} given={given} />;
+}
+
+const SCREENS = {
+  login: lazyScreen(
+    () => import('./screens/login_screen'),
+    (m) => ({ Component: m.LoginScreen, defaults: () => ({}) }),
+  ),
+  signup: lazyScreen(
+    () => import('./screens/signup_screen'),
+    (m) => ({ Component: m.SignupScreen, defaults: () => ({}) }),
+  ),
+  verify: lazyScreen(
+    () => import('./screens/verify_email_screen'),
+    (m) => ({ Component: m.VerifyEmailScreen, defaults: () => ({ user: undefined, email: AppSettings.exampleEmail }) }),
+  ),
+  forgot: lazyScreen(
+    () => import('./screens/forgot_password_screen'),
+    (m) => ({ Component: m.ForgotPasswordScreen, defaults: () => ({}) }),
+  ),
+  home: lazyScreen(
+    () => import('./screens/home_screen'),
+    (m) => ({ Component: m.HomeScreen, defaults: () => ({ user: ApiService.currentUser }) }),
+  ),
+  donations: lazyScreen(
+    () => import('./screens/donations_screen'),
+    (m) => ({ Component: m.DonationsScreen, defaults: () => ({ initialFund: null, autoOpenPledge: false }) }),
+  ),
+  members: lazyScreen(
+    () => import('./screens/members_screen'),
+    (m) => ({ Component: m.MembersScreen, defaults: () => ({}) }),
+  ),
+  leadership: lazyScreen(
+    () => import('./screens/leadership_screen'),
+    (m) => ({ Component: m.LeadershipScreen, defaults: () => ({}) }),
+  ),
+  admin: lazyScreen(
+    () => import('./screens/admin_panel_screen'),
+    (m) => ({ Component: m.AdminPanelScreen, defaults: () => ({}) }),
+  ),
+  about: lazyScreen(
+    () => import('./screens/about_screen'),
+    (m) => ({ Component: m.AboutScreen, defaults: () => ({}) }),
+  ),
+  whatsNew: lazyScreen(
+    () => import('./screens/whats_new_screen'),
+    (m) => ({ Component: m.WhatsNewScreen, defaults: () => ({}) }),
+  ),
+  support: lazyScreen(
+    () => import('./screens/contact_support_screen'),
+    (m) => ({ Component: m.ContactSupportScreen, defaults: () => ({}) }),
+  ),
+  manageAccount: lazyScreen(
+    () => import('./screens/manage_account_screen'),
+    (m) => ({ Component: m.ManageAccountScreen, defaults: () => ({ user: undefined }) }),
+  ),
+  privacyPolicy: lazyScreen(
+    () => import('./screens/legal_webview_screen'),
+    (m) => ({
+      Component: m.LegalDocumentScreen,
+      defaults: () => ({ documentType: m.LegalDocumentType.privacyPolicy }),
+    }),
+  ),
+  termsOfService: lazyScreen(
+    () => import('./screens/legal_webview_screen'),
+    (m) => ({
+      Component: m.LegalDocumentScreen,
+      defaults: () => ({ documentType: m.LegalDocumentType.termsOfService }),
+    }),
+  ),
+  editProfile: lazyScreen(
+    () => import('./screens/edit_profile_screen'),
+    (m) => ({ Component: m.EditProfileScreen, defaults: () => ({ user: undefined }) }),
+  ),
+  changePassword: lazyScreen(
+    () => import('./screens/change_password_screen'),
+    (m) => ({ Component: m.ChangePasswordScreen, defaults: () => ({}) }),
+  ),
+  projectDetails: lazyScreen(
+    () => import('./screens/project_details_screen'),
+    (m) => ({ Component: m.ProjectDetailsScreen, defaults: () => ({ project: undefined }) }),
+  ),
+};
 
 /** The first route: "/home" for a held token with a known user, else "/login". */
 export function firstRoute(initialUser: UserData | null): '/home' | '/login' {
@@ -55,36 +163,24 @@ export function TavemoZaredizedApp({ initialUser }: { initialUser: UserData | nu
     <IonApp>
       <IonReactRouter>
         <IonRouterOutlet animated>
-          <Route path="/login" element={screen(LoginScreen, () => ({}))} />
-          <Route path="/signup" element={screen(SignupScreen, () => ({}))} />
-          <Route
-            path="/verify"
-            element={screen(VerifyEmailScreen, () => ({ user: undefined, email: AppSettings.exampleEmail }))}
-          />
-          <Route path="/forgot" element={screen(ForgotPasswordScreen, () => ({}))} />
-          <Route path="/home" element={screen(HomeScreen, () => ({ user: ApiService.currentUser ?? initialUser }))} />
-          <Route
-            path="/donations"
-            element={screen(DonationsScreen, () => ({ initialFund: null, autoOpenPledge: false }))}
-          />
-          <Route path="/members" element={screen(MembersScreen, () => ({}))} />
-          <Route path="/leadership" element={screen(LeadershipScreen, () => ({}))} />
-          <Route path="/admin" element={screen(AdminPanelScreen, () => ({}))} />
-          <Route path="/about" element={screen(AboutScreen, () => ({}))} />
-          <Route path="/whats-new" element={screen(WhatsNewScreen, () => ({}))} />
-          <Route path="/support" element={screen(ContactSupportScreen, () => ({}))} />
-          <Route path="/manage-account" element={screen(ManageAccountScreen, () => ({ user: undefined }))} />
-          <Route
-            path="/privacy-policy"
-            element={screen(LegalDocumentScreen, () => ({ documentType: LegalDocumentType.privacyPolicy }))}
-          />
-          <Route
-            path="/terms-of-service"
-            element={screen(LegalDocumentScreen, () => ({ documentType: LegalDocumentType.termsOfService }))}
-          />
-          <Route path="/edit-profile" element={screen(EditProfileScreen, () => ({ user: undefined }))} />
-          <Route path="/change-password" element={screen(ChangePasswordScreen, () => ({}))} />
-          <Route path="/project-details" element={screen(ProjectDetailsScreen, () => ({ project: undefined }))} />
+          <Route path="/login" element={screen(SCREENS.login)} />
+          <Route path="/signup" element={screen(SCREENS.signup)} />
+          <Route path="/verify" element={screen(SCREENS.verify)} />
+          <Route path="/forgot" element={screen(SCREENS.forgot)} />
+          <Route path="/home" element={screen(SCREENS.home, () => ({ user: ApiService.currentUser ?? initialUser }))} />
+          <Route path="/donations" element={screen(SCREENS.donations)} />
+          <Route path="/members" element={screen(SCREENS.members)} />
+          <Route path="/leadership" element={screen(SCREENS.leadership)} />
+          <Route path="/admin" element={screen(SCREENS.admin)} />
+          <Route path="/about" element={screen(SCREENS.about)} />
+          <Route path="/whats-new" element={screen(SCREENS.whatsNew)} />
+          <Route path="/support" element={screen(SCREENS.support)} />
+          <Route path="/manage-account" element={screen(SCREENS.manageAccount)} />
+          <Route path="/privacy-policy" element={screen(SCREENS.privacyPolicy)} />
+          <Route path="/terms-of-service" element={screen(SCREENS.termsOfService)} />
+          <Route path="/edit-profile" element={screen(SCREENS.editProfile)} />
+          <Route path="/change-password" element={screen(SCREENS.changePassword)} />
+          <Route path="/project-details" element={screen(SCREENS.projectDetails)} />
           <Route path="/" element={<Navigate to={start} replace />} />
           <Route path="*" element={<Navigate to={start} replace />} />
         </IonRouterOutlet>
@@ -93,6 +189,31 @@ export function TavemoZaredizedApp({ initialUser }: { initialUser: UserData | nu
       <SnackBarHost />
     </IonApp>
   );
+}
+
+const SCREEN_PATHS: Record<string, ScreenModule<never>> = {
+  '/login': SCREENS.login,
+  '/signup': SCREENS.signup,
+  '/verify': SCREENS.verify,
+  '/forgot': SCREENS.forgot,
+  '/home': SCREENS.home,
+  '/donations': SCREENS.donations,
+  '/members': SCREENS.members,
+  '/leadership': SCREENS.leadership,
+  '/admin': SCREENS.admin,
+  '/about': SCREENS.about,
+  '/whats-new': SCREENS.whatsNew,
+  '/support': SCREENS.support,
+  '/manage-account': SCREENS.manageAccount,
+  '/privacy-policy': SCREENS.privacyPolicy,
+  '/terms-of-service': SCREENS.termsOfService,
+  '/edit-profile': SCREENS.editProfile,
+  '/change-password': SCREENS.changePassword,
+  '/project-details': SCREENS.projectDetails,
+};
+
+function firstScreen(pathname: string): ScreenModule<never> | undefined {
+  return SCREEN_PATHS[pathname.replace(/\/+$/, '') || '/'];
 }
 
 async function main(): Promise<void> {
@@ -104,6 +225,10 @@ async function main(): Promise<void> {
   if (window.location.pathname === '/' || window.location.pathname === '') {
     window.history.replaceState(null, '', firstRoute(initialUser));
   }
+  // The screen shown first is fetched before the first render, so it appears without a blank frame.
+  await firstScreen(window.location.pathname)
+    ?.load()
+    .catch(() => undefined);
   createRoot(container).render(
     <StrictMode>
       <TavemoZaredizedApp initialUser={initialUser} />
