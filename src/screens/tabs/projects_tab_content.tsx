@@ -1,5 +1,6 @@
 // The Projects tab: every project as a large card, narrowed by category chips, with loading,
-// error and empty states, a refresh button and pull-to-refresh.
+// error and empty states, a refresh button and pull-to-refresh. A long list draws only the cards
+// near the view, so a thousand projects open as quickly as a dozen.
 import {
   IonContent,
   IonIcon,
@@ -21,7 +22,8 @@ import {
   warning,
   water,
 } from 'ionicons/icons';
-import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { type ReactNode, type Ref, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { type ItemProps, type ListProps, Virtuoso } from 'react-virtuoso';
 import { MilestoneStatus, type ProjectActivity } from '../../models/project_activity_model';
 import { ApiService } from '../../services/api_service';
 import { useNavigator } from '../../services/navigation';
@@ -45,6 +47,27 @@ const MILESTONE_ICONS: Record<MilestoneStatus, string> = {
   [MilestoneStatus.inProgress]: radioButtonOn,
   [MilestoneStatus.upcoming]: ellipseOutline,
 };
+
+/** From this many cards on, only those near the view are drawn. */
+const VIRTUAL_LIST_FROM = 40;
+
+const VIRTUOSO_PARTS = { List: ProjectList, Item: ProjectItem };
+
+function ProjectList({ children, style, ref }: ListProps & { ref?: Ref<HTMLDivElement> }) {
+  return (
+    <div ref={ref} style={style} className="projects-tab__list">
+      {children}
+    </div>
+  );
+}
+
+function ProjectItem({ item: _item, children, ...rest }: ItemProps<ProjectActivity>) {
+  return (
+    <div {...rest} className="projects-tab__item">
+      {children}
+    </div>
+  );
+}
 
 function ProjectCard({ project, onOpen }: { project: ProjectActivity; onOpen: () => void }) {
   const titleId = useId();
@@ -143,6 +166,8 @@ export function ProjectsTabContent(_props: Record<string, never>) {
   const nav = useNavigator();
   const [state, setState] = useState<ProjectsState>(initialProjectsState);
   const shown = useRef(false);
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
   const _loadProjects = useCallback(
     ({ isRefresh = false }: { isRefresh?: boolean } = {}) =>
@@ -173,7 +198,21 @@ export function ProjectsTabContent(_props: Record<string, never>) {
   };
 
   const { projects, isLoading, errorMessage, selectedCategory } = state;
-  const visible = filterProjects(projects, selectedCategory);
+  const visible = useMemo(() => filterProjects(projects, selectedCategory), [projects, selectedCategory]);
+  const isLong = visible.length >= VIRTUAL_LIST_FROM;
+
+  // A long list scrolls inside the tab's own scroller, so the heading, chips and pull-to-refresh
+  // scroll with it as before.
+  useEffect(() => {
+    if (!isLong || scroller !== null) return;
+    let live = true;
+    void content.current?.getScrollElement().then((element) => {
+      if (live) setScroller(element);
+    });
+    return () => {
+      live = false;
+    };
+  }, [isLong, scroller]);
 
   let body: ReactNode;
   if (isLoading && projects.length === 0) {
@@ -184,7 +223,19 @@ export function ProjectsTabContent(_props: Record<string, never>) {
       </div>
     );
   } else if (errorMessage === null || projects.length > 0) {
-    if (visible.length > 0) {
+    if (isLong) {
+      body =
+        scroller === null ? null : (
+          <Virtuoso
+            customScrollParent={scroller}
+            data={visible}
+            computeItemKey={(index, project) => `${project.id}-${index}`}
+            increaseViewportBy={800}
+            components={VIRTUOSO_PARTS}
+            itemContent={(_, project) => <ProjectCard project={project} onOpen={() => _openProjectDetails(project)} />}
+          />
+        );
+    } else if (visible.length > 0) {
       body = (
         <div className="projects-tab__list">
           {visible.map((project, index) => (
@@ -232,7 +283,7 @@ export function ProjectsTabContent(_props: Record<string, never>) {
   }
 
   return (
-    <IonContent className="projects-tab" scrollY>
+    <IonContent ref={content} className="projects-tab" scrollY>
       <IonRefresher slot="fixed" onIonRefresh={onRefresh} className="projects-tab__refresher">
         <IonRefresherContent />
       </IonRefresher>
