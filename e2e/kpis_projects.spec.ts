@@ -197,7 +197,7 @@ test.describe('Projects tab', () => {
     const name = expected.Missions[0];
     await cards.first().getByRole('heading', { name }).click();
     await expect(page).toHaveURL(/\/project-details/);
-    await expect(page.getByText(name).first()).toBeVisible();
+    await expect(page.getByText(name).filter({ visible: true }).first()).toBeVisible();
   });
 
   test('a failed first load shows the error and "Try Again" recovers', async ({ page }) => {
