@@ -13,6 +13,7 @@ import {
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { ProjectActivity } from '../models/project_activity_model';
 import { useNavigator } from '../services/navigation';
+import { STRIP_WINDOW_FROM } from './strip_window';
 import { UniversalImage } from './universal_image';
 import './activities_carousel.css';
 
@@ -27,6 +28,8 @@ export const AUTO_PLAY_INTERVAL_MS = 5000;
 export const ADVANCE_DURATION_MS = 550;
 /** Share of the strip's width that one page takes; the neighbours peek in at the edges. */
 const VIEWPORT_FRACTION = 0.94;
+/** In a long strip, pages this far from the current one keep an empty box of their size. */
+const CAROUSEL_SPARE_PAGES = 2;
 /** Where `scrollend` is missing: how long the strip must stay still to count as settled. */
 const SETTLE_FALLBACK_MS = 180;
 
@@ -374,7 +377,9 @@ export function ActivitiesCarousel({ projects }: ActivitiesCarouselProps) {
             key={`${project.id}-${index}`}
             className="activities-carousel__page"
           >
-            <ProjectPage project={project} onOpen={() => _openProjectDetails(project)} />
+            {Math.abs(index - _currentPage) <= CAROUSEL_SPARE_PAGES || projects.length < STRIP_WINDOW_FROM ? (
+              <ProjectPage project={project} onOpen={() => _openProjectDetails(project)} />
+            ) : null}
           </div>
         ))}
         <span className="activities-carousel__edge" aria-hidden="true" />

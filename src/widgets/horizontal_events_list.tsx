@@ -9,8 +9,12 @@ import { showSnackBar } from '../services/snackbar_service';
 import { AcrylicCard } from './acrylic_card';
 import { EmptyListIndicator } from './empty_list_indicator';
 import { EventDetailSheet } from './event_detail_sheet';
+import { useStripWindow } from './strip_window';
 import { UniversalImage } from './universal_image';
 import './horizontal_events_list.css';
+
+/** Card width and gap: the distance from one card to the next. */
+const CARD_STEP = 275 + 14;
 
 export interface HorizontalEventsListProps {
   events: readonly MinistryEvent[];
@@ -92,6 +96,9 @@ export function HorizontalEventsList({ events }: HorizontalEventsListProps) {
     });
   }, []);
 
+  const strip = useRef<HTMLDivElement>(null);
+  const { first, last } = useStripWindow(strip, events.length, CARD_STEP);
+
   if (events.length === 0) return <EmptyListIndicator.events compact />;
 
   return (
@@ -103,16 +110,21 @@ export function HorizontalEventsList({ events }: HorizontalEventsListProps) {
         </h2>
         <span className="horizontal-events-list__count tz-bold">{`${events.length} Events`}</span>
       </header>
-      <div className="horizontal-events-list__strip">
-        {events.map((event, index) => (
-          <EventCard
+      <div className="horizontal-events-list__strip" ref={strip}>
+        {events.map((event, index) =>
+          index < first || index > last ? (
             // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat or be empty; order is stable
-            key={`${event.id}-${index}`}
-            event={event}
-            reserved={_rsvpEventIds.has(event.id)}
-            onOpen={() => _showEventModal(event)}
-          />
-        ))}
+            <div key={`${event.id}-${index}`} className="horizontal-events-list__card" aria-hidden="true" />
+          ) : (
+            <EventCard
+              // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat or be empty; order is stable
+              key={`${event.id}-${index}`}
+              event={event}
+              reserved={_rsvpEventIds.has(event.id)}
+              onOpen={() => _showEventModal(event)}
+            />
+          ),
+        )}
       </div>
     </section>
   );

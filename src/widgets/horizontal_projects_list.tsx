@@ -2,13 +2,17 @@
 // progress bar, mission figures where a project has them, and a button to the project's page.
 import { IonIcon } from '@ionic/react';
 import { business, documentText, heart, locationSharp, water } from 'ionicons/icons';
-import { useId } from 'react';
+import { useId, useRef } from 'react';
 import type { ProjectActivity } from '../models/project_activity_model';
 import { type Navigator, useNavigator } from '../services/navigation';
 import { AcrylicCard } from './acrylic_card';
 import { EmptyListIndicator } from './empty_list_indicator';
+import { useStripWindow } from './strip_window';
 import { UniversalImage } from './universal_image';
 import './horizontal_projects_list.css';
+
+/** Card width and gap: the distance from one card to the next. */
+const CARD_STEP = 290 + 14;
 
 export interface HorizontalProjectsListProps {
   projects: readonly ProjectActivity[];
@@ -110,6 +114,8 @@ function FeaturedProjectCard({ project, onOpen }: { project: ProjectActivity; on
 
 function HorizontalProjectsListView({ projects }: HorizontalProjectsListProps) {
   const nav = useNavigator();
+  const strip = useRef<HTMLDivElement>(null);
+  const { first, last } = useStripWindow(strip, projects.length, CARD_STEP);
   if (projects.length === 0) return <EmptyListIndicator.projects compact />;
   return (
     <section className="horizontal-projects-list" aria-labelledby="horizontal-projects-list-title">
@@ -120,15 +126,20 @@ function HorizontalProjectsListView({ projects }: HorizontalProjectsListProps) {
         </h2>
         <span className="horizontal-projects-list__count tz-bold">{`${projects.length} Initiatives`}</span>
       </header>
-      <div className="horizontal-projects-list__strip">
-        {projects.map((project, index) => (
-          <FeaturedProjectCard
+      <div className="horizontal-projects-list__strip" ref={strip}>
+        {projects.map((project, index) =>
+          index < first || index > last ? (
             // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat or be empty; order is stable
-            key={`${project.id}-${index}`}
-            project={project}
-            onOpen={() => _openDetails(nav, project)}
-          />
-        ))}
+            <div key={`${project.id}-${index}`} className="horizontal-projects-list__card" aria-hidden="true" />
+          ) : (
+            <FeaturedProjectCard
+              // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat or be empty; order is stable
+              key={`${project.id}-${index}`}
+              project={project}
+              onOpen={() => _openDetails(nav, project)}
+            />
+          ),
+        )}
       </div>
     </section>
   );
