@@ -1,9 +1,10 @@
 // Replaces the signed-in member's password: the current one once, the new one twice.
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack, lockClosedOutline, shieldCheckmarkOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ApiService } from '../services/api_service';
 import { useNavigator } from '../services/navigation';
+import { useMounted } from '../services/use_mounted';
 import { showAccountAlert, showPlainAlert } from '../widgets/account_alert';
 import { AcrylicCard } from '../widgets/acrylic_card';
 import { CustomTextField, useTextEditingController } from '../widgets/custom_text_field';
@@ -38,14 +39,7 @@ export function ChangePasswordScreen(_props: Record<string, never>) {
   const confirmController = useTextEditingController();
   const [isLoading, setIsLoading] = useState(false);
   const busy = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   function _showAlert(title: string, message: string): void {
     if (!mounted.current) return;

@@ -1,10 +1,11 @@
 // Edits the signed-in member's personal details and hands the saved record back to the hub.
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { briefcaseOutline, callOutline, chevronBack, locationOutline, personOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { UserData } from '../models/user_model';
 import { ApiService } from '../services/api_service';
 import { useNavigator } from '../services/navigation';
+import { useMounted } from '../services/use_mounted';
 import { showAccountAlert, showPlainAlert } from '../widgets/account_alert';
 import { AcrylicCard } from '../widgets/acrylic_card';
 import { CustomTextField, useTextEditingController } from '../widgets/custom_text_field';
@@ -70,14 +71,7 @@ export function EditProfileScreen({ user: givenUser }: { user?: UserData }) {
   const [graduationYear, setGraduationYear] = useState(user.graduationYear === '' ? '2024' : user.graduationYear);
   const [isSaving, setIsSaving] = useState(false);
   const busy = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   function _showAlert(title: string, message: string): void {
     if (!mounted.current) return;

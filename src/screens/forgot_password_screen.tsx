@@ -1,10 +1,11 @@
 // Password reset in two steps on one screen: ask for a code by e-mail, then send it with a new password.
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { chevronBack, lockClosedOutline, mailOutline, paperPlaneOutline, shieldCheckmarkOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ApiService } from '../services/api_service';
 import { AppSettings } from '../services/app_settings';
 import { useNavigator } from '../services/navigation';
+import { useMounted } from '../services/use_mounted';
 import { showAccountAlert } from '../widgets/account_alert';
 import { AcrylicCard } from '../widgets/acrylic_card';
 import { BrandHeader } from '../widgets/brand_header';
@@ -23,14 +24,7 @@ export function ForgotPasswordScreen(_props: Record<string, never>) {
   const passwordController = useTextEditingController();
   const [step, setStep] = useState<1 | 2>(1);
   const [isLoading, setIsLoading] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   function _showAlert(title: string, message: string, afterClose?: () => void): void {
     if (!mounted.current) return;

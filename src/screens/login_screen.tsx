@@ -1,12 +1,13 @@
 // Sign-in with e-mail address and password; leads to registration and the password reset.
 import { IonContent, IonPage } from '@ionic/react';
 import { arrowForwardCircleOutline, mailOutline, shieldCheckmarkOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { isJsonObject, textForm } from '../models/json_read';
 import { UserData } from '../models/user_model';
 import { ApiService } from '../services/api_service';
 import { AppSettings } from '../services/app_settings';
 import { useNavigator } from '../services/navigation';
+import { useMounted } from '../services/use_mounted';
 import { showAccountAlert } from '../widgets/account_alert';
 import { AcrylicCard } from '../widgets/acrylic_card';
 import { BrandHeader } from '../widgets/brand_header';
@@ -19,14 +20,7 @@ export function LoginScreen(_props: Record<string, never>) {
   const emailController = useTextEditingController();
   const passwordController = useTextEditingController();
   const [isLoading, setIsLoading] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   function _showAlert(title: string, message: string): void {
     if (!mounted.current) return;

@@ -19,11 +19,12 @@ import {
   shieldCheckmarkOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { isJsonObject } from '../models/json_read';
 import { UserData } from '../models/user_model';
 import { type ApiResult, ApiService } from '../services/api_service';
 import { useNavigator } from '../services/navigation';
+import { useMounted } from '../services/use_mounted';
 import { showPlainAlert } from '../widgets/account_alert';
 import { AcrylicCard } from '../widgets/acrylic_card';
 import { InitialsAvatar } from '../widgets/initials_avatar';
@@ -161,14 +162,7 @@ export function ManageAccountScreen({ user }: { user?: UserData | null }) {
   const nav = useNavigator();
   const [_currentUser, setCurrentUser] = useState<UserData | null>(user ?? null);
   const [isLoading, setIsLoading] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   useEffect(() => {
     if (user) return;

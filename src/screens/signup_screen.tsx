@@ -10,11 +10,12 @@ import {
   shieldCheckmark,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { UserData } from '../models/user_model';
 import { ApiService } from '../services/api_service';
 import { AppSettings } from '../services/app_settings';
 import { useNavigator } from '../services/navigation';
+import { useMounted } from '../services/use_mounted';
 import { showAccountAlert } from '../widgets/account_alert';
 import { AcrylicCard } from '../widgets/acrylic_card';
 import { BrandHeader } from '../widgets/brand_header';
@@ -41,14 +42,7 @@ export function SignupScreen(_props: Record<string, never>) {
   const [selectedYear, setSelectedYear] = useState<string | null>(null);
   const [acceptedTerms, setAcceptedTerms] = useState(false);
   const [isLoading, setIsLoading] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   function _showAlert(title: string, message: string): void {
     if (!mounted.current) return;

@@ -1,11 +1,12 @@
 // E-mail verification: the six-digit code sent to a newly registered member, with a resend.
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { briefcaseOutline, checkmarkCircleOutline, chevronBack, locationOutline } from 'ionicons/icons';
-import { type ChangeEvent, useEffect, useRef, useState } from 'react';
+import { type ChangeEvent, useRef, useState } from 'react';
 import type { UserData } from '../models/user_model';
 import { ApiService } from '../services/api_service';
 import { AppSettings } from '../services/app_settings';
 import { useNavigator } from '../services/navigation';
+import { useMounted } from '../services/use_mounted';
 import { showAccountAlert } from '../widgets/account_alert';
 import { AcrylicCard } from '../widgets/acrylic_card';
 import { BrandHeader } from '../widgets/brand_header';
@@ -64,14 +65,7 @@ export function VerifyEmailScreen({ user, email }: { user?: UserData; email: str
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
   const digitsRef = useRef(digits);
   digitsRef.current = digits;
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   function _showAlert(title: string, message: string, afterClose?: () => void): void {
     if (!mounted.current) return;
