@@ -9,13 +9,10 @@ import { useMounted } from '../services/use_mounted';
 import { showAccountAlert } from '../widgets/account_alert';
 import { AcrylicCard } from '../widgets/acrylic_card';
 import { BrandHeader } from '../widgets/brand_header';
+import { checkSealOutlineIcon } from '../widgets/check_seal_icon';
 import { CustomTextField, digitsOnly, useTextEditingController } from '../widgets/custom_text_field';
 import { PrimaryButton } from '../widgets/primary_button';
 import './forgot_password_screen.css';
-
-/** The check-mark seal of the update button. */
-const sealIcon =
-  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path fill='none' stroke='currentColor' stroke-linejoin='round' stroke-width='32' d='M256 48l52 38 64-4 20 61 53 37-20 61 20 61-53 37-20 61-64-4-52 38-52-38-64 4-20-61-53-37 20-61-20-61 53-37 20-61 64 4z'/><path fill='none' stroke='currentColor' stroke-linecap='round' stroke-linejoin='round' stroke-width='32' d='M184 260l48 48 96-104'/></svg>";
 
 export function ForgotPasswordScreen(_props: Record<string, never>) {
   const nav = useNavigator();
@@ -131,7 +128,7 @@ export function ForgotPasswordScreen(_props: Record<string, never>) {
                   text="Update Password"
                   onPressed={() => void _handleResetPassword()}
                   isLoading={isLoading}
-                  icon={sealIcon}
+                  icon={checkSealOutlineIcon}
                 />
                 <button type="button" className="forgot-password-screen__switch" onClick={() => setStep(1)}>
                   Resend Code / Change Email

@@ -19,15 +19,12 @@ import { useMounted } from '../services/use_mounted';
 import { showAccountAlert } from '../widgets/account_alert';
 import { AcrylicCard } from '../widgets/acrylic_card';
 import { BrandHeader } from '../widgets/brand_header';
+import { checkSealOutlineIcon } from '../widgets/check_seal_icon';
 import { CustomTextField, useTextEditingController } from '../widgets/custom_text_field';
 import { GenderSelector } from '../widgets/gender_selector';
 import { PrimaryButton } from '../widgets/primary_button';
 import { YearPickerField } from '../widgets/year_picker_field';
 import './signup_screen.css';
-
-/** The check-mark seal of the submit button. */
-const sealIcon =
-  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path fill='none' stroke='currentColor' stroke-linejoin='round' stroke-width='32' d='M256 48l52 38 64-4 20 61 53 37-20 61 20 61-53 37-20 61-64-4-52 38-52-38-64 4-20-61-53-37 20-61-20-61 53-37 20-61 64 4z'/><path fill='none' stroke='currentColor' stroke-linecap='round' stroke-linejoin='round' stroke-width='32' d='M184 260l48 48 96-104'/></svg>";
 
 export function SignupScreen(_props: Record<string, never>) {
   const nav = useNavigator();
@@ -192,7 +189,7 @@ export function SignupScreen(_props: Record<string, never>) {
                 text="Create Account"
                 onPressed={() => void _handleSignup()}
                 isLoading={isLoading}
-                icon={sealIcon}
+                icon={checkSealOutlineIcon}
               />
             </div>
           </AcrylicCard>

@@ -1,5 +1,9 @@
 import { useId } from 'react';
 
+/** The outlined check-mark seal as an icon source for `IonIcon` (the submit buttons of the account forms). */
+export const checkSealOutlineIcon =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path fill='none' stroke='currentColor' stroke-linejoin='round' stroke-width='32' d='M256 48l52 38 64-4 20 61 53 37-20 61 20 61-53 37-20 61-64-4-52 38-52-38-64 4-20-61-53-37 20-61-20-61 53-37 20-61 64 4z'/><path fill='none' stroke='currentColor' stroke-linecap='round' stroke-linejoin='round' stroke-width='32' d='M184 260l48 48 96-104'/></svg>";
+
 // A filled scalloped seal with a check mark cut out of it, in the current text colour.
 export function CheckSealIcon({ size = 20, className }: { size?: number; className?: string }) {
   const maskId = `check-seal-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
