@@ -21,6 +21,7 @@ import { AppSettings } from '../services/app_settings';
 import type { Navigator } from '../services/navigation';
 import { openOverlay } from '../services/overlay_service';
 import { InitialsAvatar } from './initials_avatar';
+import './bottom_sheet.css';
 import './account_menu_bottom_sheet.css';
 
 export const SIGN_OUT_TITLE = 'Sign Out';
@@ -293,18 +294,18 @@ function AccountMenuSheet({
     <IonModal
       ref={modal}
       isOpen
-      className="account-menu-sheet"
+      className="bottom-sheet account-menu-sheet"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}
       aria-label="Account menu"
       onDidDismiss={() => setTimeout(onClosed, 0)}
     >
-      <div className="account-menu-sheet__frame">
+      <div className="bottom-sheet__frame account-menu-sheet__frame">
         {/* A tap beside the panel is a tap on the barrier. */}
         <button
           type="button"
-          className="account-menu-sheet__barrier"
+          className="bottom-sheet__barrier"
           aria-label="Close account menu"
           tabIndex={-1}
           onClick={() => void dismiss()}
@@ -313,7 +314,7 @@ function AccountMenuSheet({
           className="account-menu-sheet__panel"
           style={contentHeight === null ? undefined : { height: `${contentHeight}px` }}
         >
-          <IonContent className="account-menu-sheet__scroll">
+          <IonContent className="bottom-sheet__scroll account-menu-sheet__scroll">
             <div ref={measureContent}>
               <AccountMenuBottomSheet {...props} dismiss={dismiss} />
             </div>

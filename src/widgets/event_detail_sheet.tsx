@@ -5,6 +5,7 @@ import { calendarNumber, locationSharp, personCircle, shieldCheckmark, time } fr
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { MinistryEvent } from '../models/event_model';
 import { openOverlay } from '../services/overlay_service';
+import './bottom_sheet.css';
 import './event_detail_sheet.css';
 
 export interface EventDetailSheetProps {
@@ -83,26 +84,26 @@ function EventSheetModal({ onClosed, ...props }: Omit<EventDetailSheetProps, 'di
     <IonModal
       ref={modal}
       isOpen
-      className="event-detail-modal"
+      className="bottom-sheet event-detail-modal"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}
       aria-label={props.event.title}
       onDidDismiss={() => setTimeout(onClosed, 0)}
     >
-      <div className="event-detail-modal__frame">
+      <div className="bottom-sheet__frame">
         <button
           type="button"
-          className="event-detail-modal__barrier"
+          className="bottom-sheet__barrier"
           aria-label="Close event details"
           tabIndex={-1}
           onClick={dismiss}
         />
         <div
-          className="event-detail-modal__panel"
+          className="bottom-sheet__panel"
           style={contentHeight === null ? undefined : { height: `${contentHeight}px` }}
         >
-          <IonContent className="event-detail-modal__scroll">
+          <IonContent className="bottom-sheet__scroll">
             <div ref={measureContent}>
               <EventDetailSheet {...props} dismiss={dismiss} />
             </div>

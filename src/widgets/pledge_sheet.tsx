@@ -12,6 +12,7 @@ import { openOverlay } from '../services/overlay_service';
 import { showSnackBar } from '../services/snackbar_service';
 import { INITIAL_AMOUNT_TEXT, openingFunds, PAYMENT_CHANNELS, submitPledge } from './pledge_sheet_logic';
 import { PrimaryButton } from './primary_button';
+import './bottom_sheet.css';
 import './pledge_sheet.css';
 
 /** What the sheet uses of the donations screen that opened it. */
@@ -173,26 +174,26 @@ function PledgeSheetModal({
     <IonModal
       ref={modal}
       isOpen
-      className="pledge-sheet-modal"
+      className="bottom-sheet pledge-sheet-modal"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}
       aria-label="Make Mission Pledge / Giving"
       onDidDismiss={() => setTimeout(onClosed, 0)}
     >
-      <div className="pledge-sheet-modal__frame">
+      <div className="bottom-sheet__frame">
         <button
           type="button"
-          className="pledge-sheet-modal__barrier"
+          className="bottom-sheet__barrier"
           aria-label="Close pledge form"
           tabIndex={-1}
           onClick={dismiss}
         />
         <div
-          className="pledge-sheet-modal__panel"
+          className="bottom-sheet__panel pledge-sheet-modal__panel"
           style={contentHeight === null ? undefined : { height: `${contentHeight}px` }}
         >
-          <IonContent className="pledge-sheet-modal__scroll">
+          <IonContent className="bottom-sheet__scroll">
             <div ref={measureContent}>
               <PledgeSheet host={host} initialFund={initialFund} dismiss={dismiss} />
             </div>
