@@ -15,6 +15,7 @@ import type { ProjectActivity } from '../models/project_activity_model';
 import { useNavigator } from '../services/navigation';
 import { STRIP_WINDOW_FROM } from './strip_window';
 import { UniversalImage } from './universal_image';
+import './section_header.css';
 import './activities_carousel.css';
 
 export interface ActivitiesCarouselProps {
@@ -360,12 +361,12 @@ export function ActivitiesCarousel({ projects }: ActivitiesCarouselProps) {
 
   return (
     <section className="activities-carousel" aria-labelledby="activities-carousel-title">
-      <header className="activities-carousel__header">
-        <span className="activities-carousel__bar" aria-hidden="true" />
-        <h2 id="activities-carousel-title" className="activities-carousel__heading tz-bold">
+      <header className="section-header">
+        <span className="section-header__bar activities-carousel__bar" aria-hidden="true" />
+        <h2 id="activities-carousel-title" className="section-header__title tz-bold">
           Activities &amp; Mission Updates
         </h2>
-        <span className="activities-carousel__counter tz-bold" data-testid="carousel-counter">
+        <span className="section-header__count activities-carousel__counter tz-bold" data-testid="carousel-counter">
           {_currentPage + 1}/{projects.length}
         </span>
       </header>

@@ -11,6 +11,7 @@ import { EmptyListIndicator } from './empty_list_indicator';
 import { EventDetailSheet } from './event_detail_sheet';
 import { useStripWindow } from './strip_window';
 import { UniversalImage } from './universal_image';
+import './section_header.css';
 import './horizontal_events_list.css';
 
 /** Card width and gap: the distance from one card to the next. */
@@ -103,12 +104,12 @@ export function HorizontalEventsList({ events }: HorizontalEventsListProps) {
 
   return (
     <section className="horizontal-events-list" aria-labelledby="horizontal-events-list-title">
-      <header className="horizontal-events-list__header">
-        <span className="horizontal-events-list__bar" aria-hidden="true" />
-        <h2 id="horizontal-events-list-title" className="horizontal-events-list__heading tz-bold">
+      <header className="section-header">
+        <span className="section-header__bar horizontal-events-list__bar" aria-hidden="true" />
+        <h2 id="horizontal-events-list-title" className="section-header__title tz-bold">
           Upcoming Events &amp; Conclaves
         </h2>
-        <span className="horizontal-events-list__count tz-bold">{`${events.length} Events`}</span>
+        <span className="section-header__count horizontal-events-list__count tz-bold">{`${events.length} Events`}</span>
       </header>
       <div className="horizontal-events-list__strip" ref={strip}>
         {events.map((event, index) =>

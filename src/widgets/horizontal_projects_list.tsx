@@ -9,6 +9,7 @@ import { AcrylicCard } from './acrylic_card';
 import { EmptyListIndicator } from './empty_list_indicator';
 import { useStripWindow } from './strip_window';
 import { UniversalImage } from './universal_image';
+import './section_header.css';
 import './horizontal_projects_list.css';
 
 /** Card width and gap: the distance from one card to the next. */
@@ -119,12 +120,12 @@ function HorizontalProjectsListView({ projects }: HorizontalProjectsListProps) {
   if (projects.length === 0) return <EmptyListIndicator.projects compact />;
   return (
     <section className="horizontal-projects-list" aria-labelledby="horizontal-projects-list-title">
-      <header className="horizontal-projects-list__header">
-        <span className="horizontal-projects-list__bar" aria-hidden="true" />
-        <h2 id="horizontal-projects-list-title" className="horizontal-projects-list__heading tz-bold">
+      <header className="section-header">
+        <span className="section-header__bar horizontal-projects-list__bar" aria-hidden="true" />
+        <h2 id="horizontal-projects-list-title" className="section-header__title tz-bold">
           Featured Projects &amp; Reports
         </h2>
-        <span className="horizontal-projects-list__count tz-bold">{`${projects.length} Initiatives`}</span>
+        <span className="section-header__count horizontal-projects-list__count tz-bold">{`${projects.length} Initiatives`}</span>
       </header>
       <div className="horizontal-projects-list__strip" ref={strip}>
         {projects.map((project, index) =>

@@ -5,6 +5,7 @@ import { business, home, leaf, paperPlane, people, personAdd, shieldCheckmark, w
 import type { CSSProperties } from 'react';
 import type { OverallMinistryStats } from '../models/event_model';
 import { AcrylicCard } from './acrylic_card';
+import './section_header.css';
 import './overall_stats_grid.css';
 
 export interface OverallStatsGridProps {
@@ -65,8 +66,8 @@ function OverallStatsGridView({ stats }: OverallStatsGridProps) {
   return (
     <section className="overall-stats-grid" aria-labelledby="overall-stats-grid-title">
       <header className="overall-stats-grid__header">
-        <span className="overall-stats-grid__bar" aria-hidden="true" />
-        <h2 id="overall-stats-grid-title" className="overall-stats-grid__title tz-bold">
+        <span className="section-header__bar overall-stats-grid__bar" aria-hidden="true" />
+        <h2 id="overall-stats-grid-title" className="section-header__title tz-bold">
           Overall Ministry Impact
         </h2>
         <span className="overall-stats-grid__verified tz-bold">
