@@ -219,16 +219,21 @@ function firstScreen(pathname: string): ScreenModule<never> | undefined {
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'ios' });
   document.title = APP_TITLE;
+  // The screen of an opened address is fetched while the stored sign-in is read, so it is there
+  // for the first render, without a blank frame.
+  const opened = firstScreen(window.location.pathname);
+  const early = opened?.load().catch(() => undefined);
   const initialUser = await ApiService.loadSession();
   const container = document.getElementById('root');
   if (!container) return;
   if (window.location.pathname === '/' || window.location.pathname === '') {
     window.history.replaceState(null, '', firstRoute(initialUser));
   }
-  // The screen shown first is fetched before the first render, so it appears without a blank frame.
-  await firstScreen(window.location.pathname)
-    ?.load()
-    .catch(() => undefined);
+  await (opened
+    ? early
+    : firstScreen(window.location.pathname)
+        ?.load()
+        .catch(() => undefined));
   createRoot(container).render(
     <StrictMode>
       <TavemoZaredizedApp initialUser={initialUser} />

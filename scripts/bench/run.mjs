@@ -17,6 +17,7 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright';
 import puppeteer from 'puppeteer-core';
 import { findChromium, quietChromiumArgs } from '../chromium.mjs';
+import { serveGzipProxy } from './api_proxy.mjs';
 import { BIG_SEED_SIZES, makeBigSeed } from './big_seed.mjs';
 import { buildFloors } from './floors.mjs';
 import { serveStatic } from './static_server.mjs';
@@ -177,7 +178,7 @@ async function seedSession(page, base, session) {
   );
 }
 
-async function lighthouseRun(url, session) {
+async function lighthouseRun(url, session, reportName) {
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags });
   let browser;
   try {
@@ -210,6 +211,8 @@ async function lighthouseRun(url, session) {
     );
     const lhr = result?.lhr;
     if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
+    // The last report of each page stays for a look at its details.
+    writeFileSync(join(OUT, `lighthouse-${reportName}.json`), JSON.stringify(lhr));
     const finalPath = new URL(lhr.finalDisplayedUrl).pathname;
     if (finalPath !== new URL(url).pathname) throw new Error(`Lighthouse ended on ${finalPath}, not ${url}`);
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
@@ -406,6 +409,7 @@ function rows(r) {
   const line = (label, fmt, key, budget, check) => {
     const login = app.login[key] ?? null;
     const home = app.home[key] ?? null;
+    const homeDemo = app.homeDemo?.[key] ?? null;
     const fr = floors.react[key] ?? null;
     const fi = floors.ionic[key] ?? null;
     const worst = [login, home].filter((v) => v !== null);
@@ -414,6 +418,7 @@ function rows(r) {
       label,
       fmt(login),
       fmt(home),
+      homeDemo === null ? '' : fmt(homeDemo),
       fmt(fr),
       fmt(fi),
       `${ratio(login, fr)} / ${ratio(home, fr)}`,
@@ -427,6 +432,7 @@ function rows(r) {
       'Measure',
       'App /login',
       'App /home',
+      'App /home, shipped seed',
       'Floor React',
       'Floor Ionic',
       'Ratio to React (login / home)',
@@ -441,7 +447,7 @@ function rows(r) {
     out.push(
       line(
         'Lighthouse performance',
-        (v) => (v === null ? '—' : String(v)),
+        (v) => (v == null ? '—' : String(v)),
         'score',
         `≥ ${BUDGETS.score}`,
         (v) => v >= BUDGETS.score,
@@ -467,6 +473,7 @@ function rows(r) {
       '',
       '',
       '',
+      '',
       `≤ ${BUDGETS.projectsTabMs} ms`,
       met(app.projectsTabMs, BUDGETS.projectsTabMs),
     ],
@@ -478,6 +485,7 @@ function rows(r) {
       '',
       '',
       '',
+      '',
       `≤ ${BUDGETS.searchMs} ms`,
       met(app.searchMs, BUDGETS.searchMs),
     ],
@@ -485,6 +493,7 @@ function rows(r) {
       'JS heap after all tabs, donations, members',
       '',
       mb(app.heap),
+      '',
       mb(floors.react.heap),
       mb(floors.ionic.heap),
       `${ratio(app.heap, floors.react.heap)}`,
@@ -542,15 +551,19 @@ async function main() {
     `large seed: ${BIG_SEED_SIZES.projects} projects, ${BIG_SEED_SIZES.accounts} accounts, ${BIG_SEED_SIZES.events} events, ${BIG_SEED_SIZES.groups} groups`,
   );
 
-  // A build bakes in the backend's address; --skip-build reuses the last build and its port.
+  // The build talks to the backend through a gzip pass-through; the build bakes in its address,
+  // and --skip-build reuses the last build and that port.
   const apiFile = join(OUT, 'app-api-port.txt');
   const reuse = args['skip-build'] && existsSync(apiFile) && existsSync(join(APP_DIR, 'index.html'));
-  const backend = await startBackend(seedFile, reuse ? Number(readFileSync(apiFile, 'utf8')) : await freePort());
+  const backend = await startBackend(seedFile, await freePort());
   const cleanups = [async () => backend.stop()];
   try {
+    const proxy = await serveGzipProxy(backend.url, reuse ? Number(readFileSync(apiFile, 'utf8')) : 0);
+    cleanups.push(proxy.close);
+    const apiUrl = `http://127.0.0.1:${proxy.port}`;
     if (!reuse) {
-      buildApp(backend.url);
-      writeFileSync(apiFile, new URL(backend.url).port);
+      buildApp(apiUrl);
+      writeFileSync(apiFile, String(proxy.port));
     }
     log('building the floors');
     const floorDirs = await buildFloors(OUT);
@@ -562,6 +575,10 @@ async function main() {
     const floorReact = `http://127.0.0.1:${reactServer.port}`;
     const floorIonic = `http://127.0.0.1:${ionicServer.port}`;
     const session = await signIn(backend.url);
+    // A second backend with the shipped demo data, for a look at /home without the large seed.
+    const demoBackend = await startBackend(join(ROOT, 'server', 'seed.json'), await freePort());
+    cleanups.push(async () => demoBackend.stop());
+    const demoSession = await signIn(demoBackend.url);
 
     const browser = await chromium.launch({ executablePath: chromePath, args: quietChromiumArgs, headless: true });
     cleanups.push(() => browser.close());
@@ -572,7 +589,7 @@ async function main() {
     const ionicReady = (page) => page.locator('ion-title').waitFor();
 
     const result = {
-      app: { login: {}, home: {} },
+      app: { login: {}, home: {}, homeDemo: {} },
       floors: { react: {}, ionic: {} },
       lighthouse: !args['no-lighthouse'] && wanted('lighthouse'),
     };
@@ -592,11 +609,16 @@ async function main() {
 
     if (result.lighthouse) {
       const audit = async (label, target, url, withSession) => {
-        const runs = await repeat(`lighthouse ${label}`, () => lighthouseRun(url, withSession));
+        const runs = await repeat(`lighthouse ${label}`, () =>
+          lighthouseRun(url, withSession, label.replace(/[^a-z]+/g, '-').replace(/^-|-$/g, '')),
+        );
         for (const key of ['score', 'lcp', 'tbt', 'cls', 'fcp']) target[key] = medianOf(runs, key);
       };
       await audit('/login', result.app.login, `${app}/login`, null);
       await audit('/home', result.app.home, `${app}/home`, session);
+      proxy.retarget(demoBackend.url);
+      await audit('/home shipped seed', result.app.homeDemo, `${app}/home`, demoSession);
+      proxy.retarget(backend.url);
       await audit('floor react', result.floors.react, `${floorReact}/`, null);
       await audit('floor ionic', result.floors.ionic, `${floorIonic}/blank`, null);
     }
