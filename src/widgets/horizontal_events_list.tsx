@@ -11,6 +11,7 @@ import { EmptyListIndicator } from './empty_list_indicator';
 import { EventDetailSheet } from './event_detail_sheet';
 import { useStripWindow } from './strip_window';
 import { UniversalImage } from './universal_image';
+import './horizontal_strip.css';
 import './section_header.css';
 import './horizontal_events_list.css';
 
@@ -26,10 +27,10 @@ const RSVP_SNACK_MS = 2000;
 function EventCard({ event, reserved, onOpen }: { event: MinistryEvent; reserved: boolean; onOpen: () => void }) {
   const titleId = useId();
   return (
-    <article className="horizontal-events-list__card" aria-labelledby={titleId} onClick={onOpen}>
-      <AcrylicCard padding={12} borderRadius={20} className="horizontal-events-list__acrylic">
-        <div className="horizontal-events-list__content">
-          <div className="horizontal-events-list__cover">
+    <article className="horizontal-strip__card horizontal-events-list__card" aria-labelledby={titleId} onClick={onOpen}>
+      <AcrylicCard padding={12} borderRadius={20} className="horizontal-strip__acrylic">
+        <div className="horizontal-strip__content">
+          <div className="horizontal-strip__cover">
             <UniversalImage imageUrl={event.image} height={125} fit="cover" fallbackIcon={calendar} alt="" />
             <span className="horizontal-events-list__date">
               <span className="horizontal-events-list__month tz-bold">{event.dateMonth}</span>
@@ -51,7 +52,7 @@ function EventCard({ event, reserved, onOpen }: { event: MinistryEvent; reserved
           </div>
           <button
             type="button"
-            className={`horizontal-events-list__button tz-bold${reserved ? ' horizontal-events-list__button--reserved' : ''}`}
+            className={`horizontal-strip__button horizontal-events-list__button tz-bold${reserved ? ' horizontal-events-list__button--reserved' : ''}`}
             aria-label={`${reserved ? 'Registered' : 'View & RSVP'}: ${event.title}`}
             onClick={(e) => {
               e.stopPropagation();
@@ -111,11 +112,15 @@ export function HorizontalEventsList({ events }: HorizontalEventsListProps) {
         </h2>
         <span className="section-header__count horizontal-events-list__count tz-bold">{`${events.length} Events`}</span>
       </header>
-      <div className="horizontal-events-list__strip" ref={strip}>
+      <div className="horizontal-strip horizontal-events-list__strip" ref={strip}>
         {events.map((event, index) =>
           index < first || index > last ? (
-            // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat or be empty; order is stable
-            <div key={`${event.id}-${index}`} className="horizontal-events-list__card" aria-hidden="true" />
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat or be empty; order is stable
+              key={`${event.id}-${index}`}
+              className="horizontal-strip__card horizontal-events-list__card"
+              aria-hidden="true"
+            />
           ) : (
             <EventCard
               // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat or be empty; order is stable

@@ -9,6 +9,7 @@ import { AcrylicCard } from './acrylic_card';
 import { EmptyListIndicator } from './empty_list_indicator';
 import { useStripWindow } from './strip_window';
 import { UniversalImage } from './universal_image';
+import './horizontal_strip.css';
 import './section_header.css';
 import './horizontal_projects_list.css';
 
@@ -40,13 +41,13 @@ function FeaturedProjectCard({ project, onOpen }: { project: ProjectActivity; on
   const label = done ? 'View Completion Report' : project.isMission ? 'Support This Mission' : 'Support This Project';
   return (
     <article
-      className={`horizontal-projects-list__card${done ? ' horizontal-projects-list__card--completed' : ''}`}
+      className={`horizontal-strip__card horizontal-projects-list__card${done ? ' horizontal-projects-list__card--completed' : ''}`}
       aria-labelledby={titleId}
       onClick={onOpen}
     >
-      <AcrylicCard padding={12} borderRadius={20} className="horizontal-projects-list__acrylic">
-        <div className="horizontal-projects-list__content">
-          <div className="horizontal-projects-list__cover">
+      <AcrylicCard padding={12} borderRadius={20} className="horizontal-strip__acrylic">
+        <div className="horizontal-strip__content">
+          <div className="horizontal-strip__cover">
             <UniversalImage imageUrl={project.image} height={135} fit="cover" fallbackIcon={business} alt="" />
             <span className="horizontal-projects-list__status tz-bold">{project.status}</span>
             <span className="horizontal-projects-list__location">
@@ -98,7 +99,7 @@ function FeaturedProjectCard({ project, onOpen }: { project: ProjectActivity; on
           )}
           <button
             type="button"
-            className="horizontal-projects-list__button tz-bold"
+            className="horizontal-strip__button horizontal-projects-list__button tz-bold"
             onClick={(event) => {
               event.stopPropagation();
               onOpen();
@@ -127,11 +128,15 @@ function HorizontalProjectsListView({ projects }: HorizontalProjectsListProps) {
         </h2>
         <span className="section-header__count horizontal-projects-list__count tz-bold">{`${projects.length} Initiatives`}</span>
       </header>
-      <div className="horizontal-projects-list__strip" ref={strip}>
+      <div className="horizontal-strip horizontal-projects-list__strip" ref={strip}>
         {projects.map((project, index) =>
           index < first || index > last ? (
-            // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat or be empty; order is stable
-            <div key={`${project.id}-${index}`} className="horizontal-projects-list__card" aria-hidden="true" />
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat or be empty; order is stable
+              key={`${project.id}-${index}`}
+              className="horizontal-strip__card horizontal-projects-list__card"
+              aria-hidden="true"
+            />
           ) : (
             <FeaturedProjectCard
               // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat or be empty; order is stable
