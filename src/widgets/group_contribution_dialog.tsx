@@ -3,11 +3,11 @@
 // reports the outcome in a snack bar and, on success, closes and lets the tab reload.
 import { IonIcon, IonModal } from '@ionic/react';
 import { close, gift, star } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import type { MemberGroup } from '../models/group_model';
 import { ApiService } from '../services/api_service';
 import { openOverlay } from '../services/overlay_service';
-import { showResultSnackBar, showSnackBar } from '../services/snackbar_service';
+import { showSnackBar } from '../services/snackbar_service';
 import { groupNow } from './group_clock';
 import {
   contributionBody,
@@ -21,6 +21,7 @@ import {
   remainingAmount,
   truncatedText,
 } from './group_contribution_logic';
+import { useGroupDialogSubmit } from './group_dialog_submit';
 import './group_dialog.css';
 
 export interface GroupContributionDialogProps {
@@ -43,29 +44,14 @@ export function GroupContributionDialog({
   onSuccess,
   onClosed,
 }: GroupContributionDialogProps) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const shown = useRef(true);
-  const busy = useRef(false);
+  const { modal, busy, isSubmitting: _isSubmitting, dismiss, onWillDismiss, submit } = useGroupDialogSubmit(onSuccess);
   const ids = useId();
   const [amountText, setAmountText] = useState(() => initialAmountText(personalGoal, myMonthContributed));
   const [refText, setRefText] = useState(() => referenceText(groupNow().getTime()));
   const [notesText, setNotesText] = useState('');
   const [_selectedMethod, setSelectedMethod] = useState<string>(PAYMENT_METHODS[0]);
-  const [_isSubmitting, setIsSubmitting] = useState(false);
-
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
 
   const remaining = remainingAmount(personalGoal, myMonthContributed);
-
-  const dismiss = () => {
-    shown.current = false;
-    void modal.current?.dismiss();
-  };
 
   const _submitContribution = async () => {
     const amount = parseContributionAmount(amountText);
@@ -73,21 +59,12 @@ export function GroupContributionDialog({
       showSnackBar(INVALID_AMOUNT_MESSAGE, { durationMs: 4000 });
       return;
     }
-    busy.current = true;
-    setIsSubmitting(true);
-    const body = contributionBody(amount, _selectedMethod, refText, notesText, groupNow());
-    const result = await ApiService.submitGroupContribution(group.id, body);
-    busy.current = false;
-    if (!shown.current) return;
-    setIsSubmitting(false);
-    const message = typeof result.message === 'string' ? result.message : String(result.message ?? '');
-    if (result.success === true) {
-      dismiss();
-      onSuccess();
-      showResultSnackBar(true, message);
-    } else {
-      showResultSnackBar(false, message);
-    }
+    await submit(() =>
+      ApiService.submitGroupContribution(
+        group.id,
+        contributionBody(amount, _selectedMethod, refText, notesText, groupNow()),
+      ),
+    );
   };
 
   const titleId = `${ids}-title`;
@@ -102,9 +79,7 @@ export function GroupContributionDialog({
       isOpen
       className="group-dialog group-dialog--contribution"
       aria-label="Monthly Contribution"
-      onWillDismiss={() => {
-        shown.current = false;
-      }}
+      onWillDismiss={onWillDismiss}
       onDidDismiss={() => setTimeout(() => onClosed?.(), 0)}
     >
       <div className="group-dialog__frame">

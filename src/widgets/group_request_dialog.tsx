@@ -2,12 +2,12 @@
 // optional note. The dialog sends the request itself and reports the outcome in a snack bar.
 import { IonIcon, IonModal } from '@ionic/react';
 import { checkmarkCircle, close, ellipseOutline, informationCircle, people } from 'ionicons/icons';
-import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { type ReactNode, useId, useState } from 'react';
 import type { MemberGroup } from '../models/group_model';
 import { ApiService } from '../services/api_service';
 import { openOverlay } from '../services/overlay_service';
-import { showResultSnackBar } from '../services/snackbar_service';
 import { truncatedText } from './group_contribution_logic';
+import { useGroupDialogSubmit } from './group_dialog_submit';
 import './group_dialog.css';
 
 export interface GroupRequestDialogProps {
@@ -49,44 +49,14 @@ function ChoiceTile({
 }
 
 export function GroupRequestDialog({ groups, onSuccess, onClosed }: GroupRequestDialogProps) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const shown = useRef(true);
-  const busy = useRef(false);
+  const { modal, busy, isSubmitting: _isSubmitting, dismiss, onWillDismiss, submit } = useGroupDialogSubmit(onSuccess);
   const ids = useId();
   const [_selectedGroupId, setSelectedGroupId] = useState<number | null>(() =>
     groups.length > 0 ? groups[0].id : null,
   );
   const [noteText, setNoteText] = useState('');
-  const [_isSubmitting, setIsSubmitting] = useState(false);
 
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
-
-  const dismiss = () => {
-    shown.current = false;
-    void modal.current?.dismiss();
-  };
-
-  const _submitRequest = async () => {
-    busy.current = true;
-    setIsSubmitting(true);
-    const result = await ApiService.requestJoinGroup(_selectedGroupId, noteText.trim());
-    busy.current = false;
-    if (!shown.current) return;
-    setIsSubmitting(false);
-    const message = typeof result.message === 'string' ? result.message : String(result.message ?? '');
-    if (result.success === true) {
-      dismiss();
-      onSuccess();
-      showResultSnackBar(true, message);
-    } else {
-      showResultSnackBar(false, message);
-    }
-  };
+  const _submitRequest = () => submit(() => ApiService.requestJoinGroup(_selectedGroupId, noteText.trim()));
 
   const titleId = `${ids}-title`;
   const choiceId = `${ids}-choice`;
@@ -98,9 +68,7 @@ export function GroupRequestDialog({ groups, onSuccess, onClosed }: GroupRequest
       isOpen
       className="group-dialog group-dialog--request"
       aria-label="Join Contribution Group"
-      onWillDismiss={() => {
-        shown.current = false;
-      }}
+      onWillDismiss={onWillDismiss}
       onDidDismiss={() => setTimeout(() => onClosed?.(), 0)}
     >
       <div className="group-dialog__frame">
