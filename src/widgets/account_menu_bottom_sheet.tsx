@@ -14,12 +14,13 @@ import {
   shieldCheckmarkOutline,
   sparklesOutline,
 } from 'ionicons/icons';
-import { Fragment, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, type ReactNode, useRef, useState } from 'react';
 import { UserData } from '../models/user_model';
 import { ApiService } from '../services/api_service';
 import { AppSettings } from '../services/app_settings';
 import type { Navigator } from '../services/navigation';
 import { openOverlay } from '../services/overlay_service';
+import { useContentHeight } from './content_height';
 import { InitialsAvatar } from './initials_avatar';
 import './bottom_sheet.css';
 import './account_menu_bottom_sheet.css';
@@ -272,21 +273,7 @@ function AccountMenuSheet({
   ...props
 }: Omit<AccountMenuBottomSheetProps, 'dismiss'> & { onClosed: () => void }) {
   const modal = useRef<HTMLIonModalElement>(null);
-  const [contentHeight, setContentHeight] = useState<number | null>(null);
-  const observer = useRef<ResizeObserver | null>(null);
-
-  // The sheet's content appears only once the modal presents it, so measure from a ref callback.
-  const measureContent = useCallback((element: HTMLDivElement | null) => {
-    observer.current?.disconnect();
-    observer.current = null;
-    if (!element) return;
-    const measure = () => setContentHeight(element.offsetHeight);
-    measure();
-    observer.current = new ResizeObserver(measure);
-    observer.current.observe(element);
-  }, []);
-
-  useEffect(() => () => observer.current?.disconnect(), []);
+  const [contentHeight, measureContent] = useContentHeight();
 
   const dismiss = () => modal.current?.dismiss() ?? Promise.resolve(false);
 

@@ -2,9 +2,10 @@
 // cancels a reservation. The sheet only reports the press; the events strip keeps the reservation.
 import { IonContent, IonIcon, IonModal } from '@ionic/react';
 import { calendarNumber, locationSharp, personCircle, shieldCheckmark, time } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import type { MinistryEvent } from '../models/event_model';
 import { openOverlay } from '../services/overlay_service';
+import { useContentHeight } from './content_height';
 import './bottom_sheet.css';
 import './event_detail_sheet.css';
 
@@ -63,20 +64,7 @@ export function EventDetailSheet({ event, isReserved, onToggleReservation, dismi
 /** The modal around the panel: swipe it down or tap beside it to close. */
 function EventSheetModal({ onClosed, ...props }: Omit<EventDetailSheetProps, 'dismiss'> & { onClosed: () => void }) {
   const modal = useRef<HTMLIonModalElement>(null);
-  const [contentHeight, setContentHeight] = useState<number | null>(null);
-  const observer = useRef<ResizeObserver | null>(null);
-
-  const measureContent = useCallback((element: HTMLDivElement | null) => {
-    observer.current?.disconnect();
-    observer.current = null;
-    if (!element) return;
-    const measure = () => setContentHeight(element.offsetHeight);
-    measure();
-    observer.current = new ResizeObserver(measure);
-    observer.current.observe(element);
-  }, []);
-
-  useEffect(() => () => observer.current?.disconnect(), []);
+  const [contentHeight, measureContent] = useContentHeight();
 
   const dismiss = () => void modal.current?.dismiss();
 

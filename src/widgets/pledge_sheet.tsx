@@ -10,6 +10,7 @@ import { ApiService } from '../services/api_service';
 import { ownerKey } from '../services/local_donations';
 import { openOverlay } from '../services/overlay_service';
 import { showSnackBar } from '../services/snackbar_service';
+import { useContentHeight } from './content_height';
 import { INITIAL_AMOUNT_TEXT, openingFunds, PAYMENT_CHANNELS, submitPledge } from './pledge_sheet_logic';
 import { PrimaryButton } from './primary_button';
 import './bottom_sheet.css';
@@ -152,20 +153,7 @@ function PledgeSheetModal({
   registerDismiss,
 }: Omit<PledgeSheetProps, 'dismiss'> & { onClosed: () => void; registerDismiss: (dismiss: () => void) => void }) {
   const modal = useRef<HTMLIonModalElement>(null);
-  const [contentHeight, setContentHeight] = useState<number | null>(null);
-  const observer = useRef<ResizeObserver | null>(null);
-
-  const measureContent = useCallback((element: HTMLDivElement | null) => {
-    observer.current?.disconnect();
-    observer.current = null;
-    if (!element) return;
-    const measure = () => setContentHeight(element.offsetHeight);
-    measure();
-    observer.current = new ResizeObserver(measure);
-    observer.current.observe(element);
-  }, []);
-
-  useEffect(() => () => observer.current?.disconnect(), []);
+  const [contentHeight, measureContent] = useContentHeight();
 
   const dismiss = useCallback(() => void modal.current?.dismiss(), []);
   useEffect(() => registerDismiss(dismiss), [registerDismiss, dismiss]);
