@@ -537,6 +537,8 @@ function writeDocs(md) {
   const b = text.indexOf(end);
   if (a < 0 || b < a) throw new Error('docs/performance.md has no bench markers');
   writeFileSync(file, `${text.slice(0, a + start.length)}\n${md}\n${text.slice(b)}`);
+  // Keep the file as the project's formatter writes it, so `npm run lint` stays clean.
+  spawnSync('npx', ['biome', 'format', '--write', file], { cwd: ROOT, stdio: 'ignore' });
   log('docs/performance.md updated');
 }
 
