@@ -28,6 +28,28 @@ export default defineConfig(({ command, mode }) => {
   const executablePath: string | undefined = findChromium();
   return {
     plugins: [react()],
+    // Everything the app and its component tests import, optimised up front: a dependency found
+    // in the middle of a browser test run makes Vite reload the page under the running tests.
+    optimizeDeps: {
+      include: [
+        'react',
+        'react-dom',
+        'react-dom/client',
+        'react/jsx-runtime',
+        'react/jsx-dev-runtime',
+        'react-router-dom',
+        '@ionic/react',
+        '@ionic/react-router',
+        '@ionic/core',
+        'ionicons/icons',
+        'react-virtuoso',
+        '@capacitor/core',
+        '@capacitor/preferences',
+        '@capacitor/clipboard',
+        'capacitor-secure-storage-plugin',
+        'vitest-browser-react',
+      ],
+    },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1' },
     build: {
