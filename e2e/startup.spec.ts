@@ -27,3 +27,15 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 });
+
+test.describe('screens loaded on demand', () => {
+  test('a screen whose code cannot be fetched says so and loads on "Try Again"', async ({ page }) => {
+    let blocked = true;
+    await page.route(/\/assets\/about_screen-[^/]*\.js$/, (route) => (blocked ? route.abort() : route.continue()));
+    await gotoApp(page, '/about');
+    await expect(page.getByRole('alert')).toContainText('This screen could not be loaded');
+    blocked = false;
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect(page.getByText('About Tavemo Zaredized').filter({ visible: true }).first()).toBeVisible();
+  });
+});

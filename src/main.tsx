@@ -2,10 +2,10 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonApp, IonButton, IonContent, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import type { ComponentType, ReactNode } from 'react';
-import { StrictMode, Suspense, use } from 'react';
+import { Component as ReactComponent, StrictMode, Suspense, use } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Navigate, Route } from 'react-router-dom';
 import type { UserData } from './models/user_model';
@@ -25,6 +25,8 @@ export const APP_TITLE = 'Tavemo Zaredized';
  */
 interface ScreenModule<P extends object> {
   load: () => Promise<void>;
+  /** Forgets a failed fetch, so the next render fetches the screen's code again. */
+  retry: () => void;
   render: ((params: Partial<P>) => ReactNode) | null;
 }
 
@@ -42,11 +44,14 @@ function lazyScreen<M, P extends object>(
           entry.render = (params) => <Component {...defaults()} {...params} />;
         },
         (error: unknown) => {
-          pending = null;
+          // The failed attempt stays until retry(), so a re-render does not fetch again in a loop.
           throw error;
         },
       );
       return pending;
+    },
+    retry: () => {
+      if (entry.render === null) pending = null;
     },
   };
   return entry;
@@ -57,13 +62,45 @@ function LoadedScreen<P extends object>({ entry, params }: { entry: ScreenModule
   return entry.render?.(params) ?? null;
 }
 
+/** Stands in for a screen whose code could not be fetched, with a way to try again. */
+class ScreenLoadBoundary extends ReactComponent<{ children: ReactNode; onRetry: () => void }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <IonPage>
+        <IonContent className="ion-padding">
+          <div className="screen-load-error" role="alert">
+            <p>This screen could not be loaded. Check your connection and try again.</p>
+            <IonButton
+              onClick={() => {
+                this.props.onRetry();
+                this.setState({ failed: false });
+              }}
+            >
+              Try Again
+            </IonButton>
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+}
+
 /** Builds a screen afresh each time its route is opened, with the params it was pushed with. */
 function RouteScreen<P extends object>({ entry, given }: { entry: ScreenModule<P>; given?: () => Partial<P> }) {
   const params = useScreenParams<Partial<P>>();
   return (
-    <Suspense fallback={null}>
-      <LoadedScreen entry={entry} params={{ ...given?.(), ...(params ?? {}) }} />
-    </Suspense>
+    <ScreenLoadBoundary onRetry={entry.retry}>
+      <Suspense fallback={null}>
+        <LoadedScreen entry={entry} params={{ ...given?.(), ...(params ?? {}) }} />
+      </Suspense>
+    </ScreenLoadBoundary>
   );
 }
 
