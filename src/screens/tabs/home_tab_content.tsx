@@ -76,6 +76,14 @@ function _buildQuickActionChip(accent: string, icon: string, label: string, onTa
   );
 }
 
+/**
+ * The box of a section. While its first load runs it keeps the height of the loaded section, so
+ * what lies below does not jump when the data arrives; otherwise it adds no box of its own.
+ */
+function _slotClass(reserved: boolean, section: 'carousel' | 'projects' | 'events'): string {
+  return reserved ? `home-tab__slot home-tab__slot--${section}` : 'home-tab__slot';
+}
+
 export function HomeTabContent({ onTabChange }: HomeTabContentProps) {
   const nav = useNavigator();
   const [_projects, setProjects] = useState<readonly ProjectActivity[]>([]);
@@ -132,7 +140,9 @@ export function HomeTabContent({ onTabChange }: HomeTabContentProps) {
             <div className="home-tab__progress-bar" />
           </div>
         ) : null}
-        <ActivitiesCarousel projects={_projects} />
+        <div className={_slotClass(_isLoading && _projects.length === 0, 'carousel')}>
+          <ActivitiesCarousel projects={_projects} />
+        </div>
         <OverallStatsGrid stats={_stats} />
         <nav className="home-tab__chips" aria-label="Quick actions">
           {_buildQuickActionChip('#14B8A6', cash, 'My Donations', () =>
@@ -142,8 +152,12 @@ export function HomeTabContent({ onTabChange }: HomeTabContentProps) {
           {_buildQuickActionChip('#2563EB', people, 'Members', () => nav.push('/members'))}
           {_buildQuickActionChip('#EAB308', star, 'Leadership', () => nav.push('/leadership'))}
         </nav>
-        <HorizontalProjectsList projects={_projects} />
-        <HorizontalEventsList events={_events} />
+        <div className={_slotClass(_isLoading && _projects.length === 0, 'projects')}>
+          <HorizontalProjectsList projects={_projects} />
+        </div>
+        <div className={_slotClass(_isLoading && _events.length === 0, 'events')}>
+          <HorizontalEventsList events={_events} />
+        </div>
       </div>
     </IonContent>
   );
