@@ -42,7 +42,13 @@ beforeEach(() => {
   setKeyValueStore(memoryStore());
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // A sheet left open by a test is dismissed, so its backdrop never hides the next test's screen.
+  await Promise.all(
+    [...document.querySelectorAll('ion-modal')].map((modal) =>
+      (modal as HTMLIonModalElement).dismiss().catch(() => false),
+    ),
+  );
   closeAllOverlays();
   vi.restoreAllMocks();
   ApiService.currentUser = null;
