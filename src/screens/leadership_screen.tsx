@@ -14,21 +14,15 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { call, chevronBack, people, refresh, warning } from 'ionicons/icons';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import type { UserData } from '../models/user_model';
 import { ApiService } from '../services/api_service';
 import { useNavigator } from '../services/navigation';
 import { AcrylicCard } from '../widgets/acrylic_card';
 import { EmptyListIndicator } from '../widgets/empty_list_indicator';
 import { InitialsAvatar } from '../widgets/initials_avatar';
-import {
-  type DirectoryState,
-  initialDirectoryState,
-  leaderDetailLine,
-  loadDirectory,
-  nameLine,
-  personInitials,
-} from './directory_logic';
+import { leaderDetailLine, nameLine, personInitials } from './directory_logic';
+import { useDirectory } from './use_directory';
 import './leadership_screen.css';
 
 function LeaderCard({ leader }: { leader: UserData }) {
@@ -59,28 +53,7 @@ function LeaderCard({ leader }: { leader: UserData }) {
 
 export function LeadershipScreen(_props: Record<string, never>) {
   const nav = useNavigator();
-  const [state, setState] = useState<DirectoryState>(initialDirectoryState);
-  const shown = useRef(false);
-
-  const _fetchLeadership = useCallback(
-    () =>
-      loadDirectory({
-        read: () => ApiService.getLeadership(),
-        isShown: () => shown.current,
-        update: (change) => {
-          if (shown.current) setState(change);
-        },
-      }),
-    [],
-  );
-
-  useEffect(() => {
-    shown.current = true;
-    void _fetchLeadership();
-    return () => {
-      shown.current = false;
-    };
-  }, [_fetchLeadership]);
+  const [state, _fetchLeadership] = useDirectory(() => ApiService.getLeadership());
 
   const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
     await _fetchLeadership();

@@ -15,7 +15,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { chevronBack, closeCircle, refresh, search, warning } from 'ionicons/icons';
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { type ItemProps, type ListProps, Virtuoso } from 'react-virtuoso';
 import type { UserData } from '../models/user_model';
 import { ApiService } from '../services/api_service';
@@ -27,10 +27,7 @@ import { InitialsAvatar } from '../widgets/initials_avatar';
 import {
   ALL_YEARS,
   availableGraduationYears,
-  type DirectoryState,
   filterMembers,
-  initialDirectoryState,
-  loadDirectory,
   memberDetailLine,
   nameLine,
   noMatchMessage,
@@ -38,6 +35,7 @@ import {
   searchable,
   searchQuery,
 } from './directory_logic';
+import { useDirectory } from './use_directory';
 import './members_screen.css';
 
 const MemberCard = memo(function MemberCard({ member }: { member: UserData }) {
@@ -69,32 +67,11 @@ const VIRTUOSO_PARTS = { List: MemberList, Item: MemberItem, Footer: ListEnd };
 
 export function MembersScreen(_props: Record<string, never>) {
   const nav = useNavigator();
-  const [state, setState] = useState<DirectoryState>(initialDirectoryState);
   const [searchText, setSearchText] = useState('');
   const [_selectedYear, setSelectedYear] = useState(ALL_YEARS);
-  const shown = useRef(false);
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-
-  const _fetchMembers = useCallback(
-    () =>
-      loadDirectory({
-        read: () => ApiService.getMembers(),
-        isShown: () => shown.current,
-        update: (change) => {
-          if (shown.current) setState(change);
-        },
-      }),
-    [],
-  );
-
-  useEffect(() => {
-    shown.current = true;
-    void _fetchMembers();
-    return () => {
-      shown.current = false;
-    };
-  }, [_fetchMembers]);
+  const [state, _fetchMembers] = useDirectory(() => ApiService.getMembers());
 
   const { people: _members, isLoading, errorMessage } = state;
   const showsList = !isLoading && errorMessage === null;
