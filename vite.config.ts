@@ -1,11 +1,57 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 // @ts-expect-error: plain JavaScript helper shared with the scripts
 import { findChromium, quietChromiumArgs } from './scripts/chromium.mjs';
 
 const SIDE_EFFECT_FREE = /node_modules[\\/](@ionic[\\/](react|core)|ionicons)[\\/]/;
+const IONIC_REACT_BUNDLE = /node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+
+const DEFERRED_ELEMENT = 'tavemo:deferred-ionic-element';
+
+/**
+ * A few of `@ionic/react`'s top-level bindings are made by calls the bundler cannot tell are
+ * pure (`createForwardRef`, `React.memo`, `React.createContext`), so each of them, and every
+ * Ionic element it draws, stays in the start-up bundle even when the app never uses it (the tab
+ * bar, the nav stack). Marking those calls pure lets the unused ones drop out; the ones the app
+ * uses are kept as they are. The modal and alert elements, the largest of all, are left out of
+ * start-up altogether and defined by overlay_service when the first overlay opens.
+ */
+function ionicStartupTrim(): Plugin {
+  return {
+    name: 'tavemo:ionic-startup-trim',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(id) {
+      return id === DEFERRED_ELEMENT ? `\0${DEFERRED_ELEMENT}` : null;
+    },
+    load(id) {
+      return id === `\0${DEFERRED_ELEMENT}` ? 'export function defineCustomElement() {}\n' : null;
+    },
+    transform(code, id) {
+      if (!IONIC_REACT_BUNDLE.test(id)) return null;
+      const marked = code.replace(
+        /^(const [A-Za-z$_][\w$]* = )(?!\/\*@__PURE__\*\/)((?:createForwardRef|createReactComponent|React\.memo|React\.createContext)\()/gm,
+        '$1/*@__PURE__*/ $2',
+      );
+      // The modal and alert elements are defined by overlay_service when the first overlay
+      // opens, so their code loads then rather than at start-up.
+      const deferred = marked.replace(
+        /from '@ionic\/core\/components\/(ion-modal|ion-alert)\.js';/g,
+        `from '${DEFERRED_ELEMENT}';`,
+      );
+      // `class X extends React.Component` reads a property, which the bundler also keeps as a
+      // possible side effect; extending a local name instead lets unused classes drop out.
+      const classes = deferred.replace(/ extends React\.(Component|PureComponent) \{/g, ' extends React$$$1 {');
+      return {
+        // Import declarations are hoisted, so `React` is bound before these two lines run.
+        code: `const React$Component = React.Component;\nconst React$PureComponent = React.PureComponent;\n${classes}`,
+        map: null,
+      };
+    },
+  };
+}
 
 function checkApiBase(url: string): void {
   let parsed: URL;
@@ -27,7 +73,7 @@ export default defineConfig(({ command, mode }) => {
   }
   const executablePath: string | undefined = findChromium();
   return {
-    plugins: [react()],
+    plugins: [react(), ionicStartupTrim()],
     // Everything the app and its component tests import, optimised up front: a dependency found
     // in the middle of a browser test run makes Vite reload the page under the running tests.
     optimizeDeps: {
@@ -41,6 +87,8 @@ export default defineConfig(({ command, mode }) => {
         '@ionic/react',
         '@ionic/react-router',
         '@ionic/core',
+        '@ionic/core/components/ion-modal.js',
+        '@ionic/core/components/ion-alert.js',
         'ionicons/icons',
         'react-virtuoso',
         '@capacitor/core',

@@ -36,7 +36,8 @@ const RUNS = Math.max(1, Number(args.runs) || 5);
 const ONLY = args.only ? new Set(args.only.split(',')) : null;
 const wanted = (name) => ONLY === null || ONLY.has(name);
 const ROOT = resolve(new URL('../..', import.meta.url).pathname);
-const OUT = join(ROOT, 'bench-out');
+// BENCH_OUT lets two tuning runs side by side keep their builds and results apart.
+const OUT = process.env.BENCH_OUT ? resolve(process.env.BENCH_OUT) : join(ROOT, 'bench-out');
 const APP_DIR = join(OUT, 'app');
 const DEMO_EMAIL = 'member@tavemo-alumni.org';
 const DEMO_PASSWORD = process.env.TAVEMO_DEMO_PASSWORD ?? 'Tavemo2026!';

@@ -8,8 +8,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -33,6 +31,7 @@ import { useNavigator } from '../services/navigation';
 import { AcrylicCard } from '../widgets/acrylic_card';
 import { CheckSealIcon } from '../widgets/check_seal_icon';
 import { EmptyListIndicator } from '../widgets/empty_list_indicator';
+import { IonRefresher, IonRefresherContent } from '../widgets/ionic_on_demand';
 import { PledgeSheet, type PledgeSheetHandle } from '../widgets/pledge_sheet';
 import { PrimaryButton } from '../widgets/primary_button';
 import './donations_screen.css';

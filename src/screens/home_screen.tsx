@@ -16,7 +16,7 @@
 //   refresher also re-reads the profile here. The tab needs to do nothing for that.
 // - A tab that opens another screen uses useNavigator() from services/navigation; the shell stays
 //   mounted beneath it.
-import { IonButton, IonButtons, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { barChart, hammer, home, people, refresh } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { isJsonObject } from '../models/json_read';
@@ -25,6 +25,7 @@ import { type ApiResult, ApiService } from '../services/api_service';
 import { useNavigator } from '../services/navigation';
 import { AccountMenuBottomSheet } from '../widgets/account_menu_bottom_sheet';
 import { InitialsAvatar } from '../widgets/initials_avatar';
+import { IonFooter } from '../widgets/ionic_on_demand';
 import { HomeTabContent } from './tabs/home_tab_content';
 import { KpisTabContent } from './tabs/kpis_tab_content';
 import { MyGroupTabContent } from './tabs/my_group_tab_content';

@@ -6,8 +6,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -21,6 +19,7 @@ import { useNavigator } from '../services/navigation';
 import { AcrylicCard } from '../widgets/acrylic_card';
 import { EmptyListIndicator } from '../widgets/empty_list_indicator';
 import { InitialsAvatar } from '../widgets/initials_avatar';
+import { IonRefresher, IonRefresherContent } from '../widgets/ionic_on_demand';
 import { leaderDetailLine, nameLine, personInitials } from './directory_logic';
 import { useDirectory } from './use_directory';
 import './leadership_screen.css';

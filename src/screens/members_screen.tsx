@@ -7,8 +7,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -24,6 +22,7 @@ import { AcrylicCard } from '../widgets/acrylic_card';
 import { CheckSealIcon } from '../widgets/check_seal_icon';
 import { EmptyListIndicator } from '../widgets/empty_list_indicator';
 import { InitialsAvatar } from '../widgets/initials_avatar';
+import { IonRefresher, IonRefresherContent } from '../widgets/ionic_on_demand';
 import {
   ALL_YEARS,
   availableGraduationYears,

@@ -11,7 +11,46 @@ interface Entry {
   settled: () => boolean;
 }
 
+let elementsReady = false;
+let elementsLoading: Promise<void> | null = null;
+
+/**
+ * Defines the modal and alert elements. The production build leaves their code out of the
+ * start-up bundle (see vite.config.ts), so it is fetched here the first time an overlay opens;
+ * in development and tests `@ionic/react` has already defined them and this only confirms it.
+ * Resolves once both are defined; a failed fetch is retried on the next call.
+ */
+export function overlayElementsReady(): Promise<void> {
+  if (overlayElementsDefined()) return Promise.resolve();
+  if (!elementsLoading) {
+    elementsLoading = Promise.all([
+      import('@ionic/core/components/ion-modal.js'),
+      import('@ionic/core/components/ion-alert.js'),
+    ]).then(
+      ([modal, alert]) => {
+        modal.defineCustomElement();
+        alert.defineCustomElement();
+        elementsReady = true;
+      },
+      (error: unknown) => {
+        elementsLoading = null;
+        throw error;
+      },
+    );
+  }
+  return elementsLoading;
+}
+
+/** True once an overlay can be shown at once (its elements are defined). */
+export function overlayElementsDefined(): boolean {
+  if (!elementsReady && typeof customElements !== 'undefined') {
+    elementsReady = customElements.get('ion-modal') !== undefined && customElements.get('ion-alert') !== undefined;
+  }
+  return elementsReady;
+}
+
 let entries: readonly Entry[] = [];
+let pending: readonly Entry[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
 
@@ -28,10 +67,15 @@ export function openOverlay<T = void>(render: (close: (result?: T) => void) => R
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
     let settled = false;
+    let shown = false;
     const close: Close = (result) => {
       if (settled) return;
       settled = true;
       resolve(result as T | undefined);
+      if (!shown) {
+        pending = pending.filter((e) => e.id !== id);
+        return;
+      }
       // Removed on the next task: an Ionic overlay that has just dismissed is still tearing
       // down its own contents in the current one.
       setTimeout(() => {
@@ -39,18 +83,36 @@ export function openOverlay<T = void>(render: (close: (result?: T) => void) => R
         emit();
       }, 0);
     };
-    entries = [...entries, { id, render: render as (close: Close) => ReactNode, close, settled: () => settled }];
-    emit();
+    const entry: Entry = { id, render: render as (close: Close) => ReactNode, close, settled: () => settled };
+    const show = () => {
+      if (settled) return;
+      shown = true;
+      pending = pending.filter((e) => e.id !== id);
+      entries = [...entries, entry];
+      emit();
+    };
+    if (overlayElementsDefined()) {
+      show();
+      return;
+    }
+    // Waiting for the overlay elements: the entry already counts as open (and closeAllOverlays
+    // reaches it), and shows in the order it was opened once they are defined.
+    pending = [...pending, entry];
+    overlayElementsReady().then(show, () => {
+      // Without its elements the overlay cannot show; it settles as dismissed so no caller waits
+      // forever, and the next overlay tries the fetch again.
+      close(undefined);
+    });
   });
 }
 
 /** Closes every open overlay (used when the whole navigation stack is replaced). */
 export function closeAllOverlays(): void {
-  for (const entry of [...entries]) entry.close(undefined);
+  for (const entry of [...pending, ...entries]) entry.close(undefined);
 }
 
 export function openOverlayCount(): number {
-  return entries.filter((e) => !e.settled()).length;
+  return pending.length + entries.filter((e) => !e.settled()).length;
 }
 
 function subscribe(listener: () => void): () => void {

@@ -1,8 +1,10 @@
 // The graduation-year field: a box showing "Class of <year>" that opens a year wheel in a
 // bottom sheet with "Cancel" and "Done". Only "Done" reports a year.
-import { IonIcon, IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonIcon, IonModal } from '@ionic/react';
 import { calendarOutline, chevronDown } from 'ionicons/icons';
 import { useId, useRef, useState } from 'react';
+import { overlayElementsReady } from '../services/overlay_service';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from './ionic_on_demand';
 import './year_picker_field.css';
 
 export interface YearPickerFieldProps {
@@ -55,7 +57,11 @@ export function YearPickerField({
     const row = startingRow(selectedYear);
     rememberedRow.current = row;
     setStartRow(row);
-    setOpen(true);
+    // The sheet's element may still be loading the first time any overlay opens.
+    void overlayElementsReady().then(
+      () => setOpen(true),
+      () => undefined,
+    );
   };
 
   const close = () => setOpen(false);

@@ -1,7 +1,7 @@
 // The Home tab: the activities carousel, the impact grid, quick-action chips and the featured
 // projects and events strips. It loads projects, events and the ministry figures when it is set
 // up and on each pull; whatever fails to load shows as empty or as zero, with no message.
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonIcon, type RefresherEventDetail } from '@ionic/react';
 import { cash, people, star } from 'ionicons/icons';
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import { MinistryEvent, OverallMinistryStats } from '../../models/event_model';
@@ -12,6 +12,7 @@ import { useNavigator } from '../../services/navigation';
 import { ActivitiesCarousel } from '../../widgets/activities_carousel';
 import { HorizontalEventsList } from '../../widgets/horizontal_events_list';
 import { HorizontalProjectsList } from '../../widgets/horizontal_projects_list';
+import { IonRefresher, IonRefresherContent } from '../../widgets/ionic_on_demand';
 import { OverallStatsGrid } from '../../widgets/overall_stats_grid';
 import './home_tab_content.css';
 

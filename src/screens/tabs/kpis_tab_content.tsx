@@ -1,13 +1,6 @@
 // The KPIs tab: finance and mission figures, the inflow and allocation charts, the contribution
 // group ranking and the export summary, in one scrolling page with pull-to-refresh.
-import {
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import {
   barChart,
   cashOutline,
@@ -27,6 +20,7 @@ import { AcrylicCard } from '../../widgets/acrylic_card';
 import { FundAllocationChart } from '../../widgets/charts/fund_allocation_chart';
 import { MonthlyInflowChart } from '../../widgets/charts/monthly_inflow_chart';
 import { EmptyListIndicator } from '../../widgets/empty_list_indicator';
+import { IonRefresher, IonRefresherContent } from '../../widgets/ionic_on_demand';
 import {
   exportSummary,
   FUND_CHOICES,

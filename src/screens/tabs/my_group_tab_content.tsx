@@ -1,14 +1,7 @@
 // The My Group tab: the dashboard of a member's monthly contribution group (target, days left,
 // personal goal with "Contribute", roster, recent contributions), or, for a member without a
 // group, the onboarding with the join request (or its review state) and the list of groups.
-import {
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { flag, gift, hourglass, people, personAdd, ribbon, shieldCheckmark, star } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { MemberGroup, MyGroupData } from '../../models/group_model';
@@ -20,6 +13,7 @@ import { groupNow } from '../../widgets/group_clock';
 import { GroupContributionDialog } from '../../widgets/group_contribution_dialog';
 import { GroupRequestDialog } from '../../widgets/group_request_dialog';
 import { InitialsAvatar } from '../../widgets/initials_avatar';
+import { IonRefresher, IonRefresherContent } from '../../widgets/ionic_on_demand';
 import {
   _formatK,
   attainmentReached,

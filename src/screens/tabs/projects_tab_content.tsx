@@ -1,14 +1,7 @@
 // The Projects tab: every project as a large card, narrowed by category chips, with loading,
 // error and empty states, a refresh button and pull-to-refresh. A long list draws only the cards
 // near the view, so a thousand projects open as quickly as a dozen.
-import {
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import {
   business,
   checkmarkCircle,
@@ -29,6 +22,7 @@ import { ApiService } from '../../services/api_service';
 import { useNavigator } from '../../services/navigation';
 import { AcrylicCard } from '../../widgets/acrylic_card';
 import { EmptyListIndicator } from '../../widgets/empty_list_indicator';
+import { IonRefresher, IonRefresherContent } from '../../widgets/ionic_on_demand';
 import { UniversalImage } from '../../widgets/universal_image';
 import {
   _formatK,
