@@ -10,26 +10,33 @@ import { type ApiResult, ApiService } from '../services/api_service';
 import { memoryStore, setKeyValueStore } from '../services/key_value_store';
 import { closeAllOverlays, OverlayHost } from '../services/overlay_service';
 import { setSecureStore } from '../services/secure_store';
-import { HomeScreen } from './home_screen';
+import { HIDDEN_TABS_FALLBACK_MS, HomeScreen } from './home_screen';
 
 // Each tab is a probe that counts its set-ups and has a tall scroll area of its own.
 const mounts = vi.hoisted(() => ({ home: 0, group: 0, projects: 0, kpis: 0 }));
 
-vi.mock('./tabs/home_tab_content', () => ({
-  HomeTabContent: ({ onTabChange }: { onTabChange?: (index: number) => void }) => {
-    useEffect(() => {
-      mounts.home += 1;
-    }, []);
-    return (
-      <div data-testid="home-scroll" style={{ height: '100%', overflowY: 'auto' }}>
-        <button type="button" onClick={() => onTabChange?.(2)}>
-          See all projects
-        </button>
-        <div style={{ height: '3000px' }}>Home tab body</div>
-      </div>
-    );
-  },
-}));
+vi.mock('./tabs/home_tab_content', async () => {
+  const { useTabReady } = await import('./tabs/tab_ready');
+  return {
+    HomeTabContent: ({ onTabChange }: { onTabChange?: (index: number) => void }) => {
+      const reportReady = useTabReady();
+      useEffect(() => {
+        mounts.home += 1;
+      }, []);
+      return (
+        <div data-testid="home-scroll" style={{ height: '100%', overflowY: 'auto' }}>
+          <button type="button" onClick={() => onTabChange?.(2)}>
+            See all projects
+          </button>
+          <button type="button" onClick={reportReady}>
+            Finish loading
+          </button>
+          <div style={{ height: '3000px' }}>Home tab body</div>
+        </div>
+      );
+    },
+  };
+});
 vi.mock('./tabs/my_group_tab_content', () => ({
   MyGroupTabContent: () => {
     useEffect(() => {
@@ -205,12 +212,19 @@ describe('an expired sign-in', () => {
 });
 
 describe('the tabs', () => {
-  it('builds all four at once and keeps them alive, scroll position included, across switches', async () => {
+  it('builds the shown tab first, the others once it has loaded, and keeps them alive across switches', async () => {
     answerProfile(ok({ data: { first_name: 'Ann', last_name: 'Phiri' } }));
     await renderHome(user());
     const scroller = page.getByTestId('home-scroll');
     await expect.element(scroller).toBeVisible();
-    expect(mounts).toEqual({ home: 1, group: 1, projects: 1, kpis: 1 });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(mounts).toEqual({ home: 1, group: 0, projects: 0, kpis: 0 });
+    // Every tab panel is there from the start, built or not.
+    expect(document.querySelectorAll('[role="tabpanel"]')).toHaveLength(4);
+
+    await page.getByRole('button', { name: 'Finish loading' }).click();
+    await vi.waitFor(() => expect(mounts).toEqual({ home: 1, group: 1, projects: 1, kpis: 1 }), { timeout: 3000 });
+    await expect.element(page.getByText('KPIs tab body')).not.toBeVisible();
     scroller.element().scrollTop = 700;
 
     await page.getByRole('tab', { name: 'KPIs' }).click();
@@ -222,6 +236,35 @@ describe('the tabs', () => {
     await expect.element(page.getByText('Home tab body')).toBeVisible();
     expect(scroller.element().scrollTop).toBe(700);
     expect(mounts).toEqual({ home: 1, group: 1, projects: 1, kpis: 1 });
+  });
+
+  it('a tab chosen before it was built shows at once and stays built', async () => {
+    answerProfile(ok({ data: { first_name: 'Ann', last_name: 'Phiri' } }));
+    await renderHome(user());
+    await page.getByRole('tab', { name: 'KPIs' }).click();
+    await expect.element(page.getByText('KPIs tab body')).toBeVisible();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect.element(page.getByText('Home tab body')).toBeVisible();
+    await expect.element(page.getByText('KPIs tab body')).toBeInTheDocument();
+    expect(mounts).toEqual({ home: 1, group: 0, projects: 0, kpis: 1 });
+  });
+
+  it('builds the other tabs after a while even when the first never reports its load', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      answerProfile(ok({ data: { first_name: 'Ann', last_name: 'Phiri' } }));
+      await renderHome(user());
+      await expect.element(page.getByTestId('home-scroll')).toBeVisible();
+      expect(mounts.projects).toBe(0);
+      await vi.advanceTimersByTimeAsync(HIDDEN_TABS_FALLBACK_MS);
+      for (let i = 0; i < 12 && mounts.kpis === 0; i++) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        await vi.advanceTimersByTimeAsync(10);
+      }
+      await vi.waitFor(() => expect(mounts).toEqual({ home: 1, group: 1, projects: 1, kpis: 1 }));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('the Home tab can switch to another tab through its callback', async () => {

@@ -8,10 +8,12 @@
 //   <IonContent> (no IonPage, IonHeader or IonFooter of its own), and for pull-to-refresh an
 //   <IonRefresher slot="fixed"> inside that IonContent that reloads the tab and calls
 //   event.detail.complete() when its reload ends.
-// - All four tabs are mounted when the shell opens and stay mounted; the hidden ones are only made
-//   invisible (visibility: hidden, inert), so data, scroll position and running loads survive a
-//   tab switch. A tab therefore starts its first load once, when it is set up, and must not reload
-//   on becoming visible.
+// - The tab shown first is mounted when the shell opens; the others are mounted once it reports
+//   its first load ended (useTabReady from tabs/tab_ready) and that has been drawn, one per idle
+//   moment, or at once when chosen, whichever comes first. Once mounted a tab stays mounted; the
+//   hidden ones are only made invisible (visibility: hidden, inert), so data, scroll position and
+//   running loads survive a tab switch. A tab therefore starts its first load once, when it is set
+//   up, and must not reload on becoming visible.
 // - The shell listens for the ionRefresh event bubbling out of the tab area: one pull on a tab's
 //   refresher also re-reads the profile here. The tab needs to do nothing for that.
 // - A tab that opens another screen uses useNavigator() from services/navigation; the shell stays
@@ -30,6 +32,7 @@ import { HomeTabContent } from './tabs/home_tab_content';
 import { KpisTabContent } from './tabs/kpis_tab_content';
 import { MyGroupTabContent } from './tabs/my_group_tab_content';
 import { ProjectsTabContent } from './tabs/projects_tab_content';
+import { TabReadyContext } from './tabs/tab_ready';
 import './home_screen.css';
 
 export interface HomeScreenProps {
@@ -43,6 +46,31 @@ const TABS: ReadonlyArray<{ label: string; icon: string; id: string }> = [
   { label: 'Projects', icon: hammer, id: 'projects' },
   { label: 'KPIs', icon: barChart, id: 'kpis' },
 ];
+
+/** If the first tab never reports its load (a read that hangs), the others are built after this. */
+export const HIDDEN_TABS_FALLBACK_MS = 4000;
+
+/** Runs `task` after the next frame has been drawn and the main thread is idle; answers a cancel. */
+function afterPaintWhenIdle(task: () => void): () => void {
+  let idle: number | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const frame = requestAnimationFrame(() => {
+    // A task queued from a frame callback runs once that frame has been drawn.
+    timer = setTimeout(() => {
+      timer = null;
+      if (typeof window.requestIdleCallback === 'function') {
+        idle = window.requestIdleCallback(task, { timeout: 500 });
+      } else {
+        timer = setTimeout(task, 0);
+      }
+    }, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+    if (idle !== null) window.cancelIdleCallback(idle);
+  };
+}
 
 /** First letters of first and last name, upper-cased; "AM" without a first name. */
 export function homeInitials(user: UserData | null | undefined): string {
@@ -89,6 +117,9 @@ export function HomeScreen({ user }: HomeScreenProps) {
   const [_currentUser, setCurrentUser] = useState<UserData | null>(() => user ?? ApiService.currentUser);
   const [_isLoadingProfile, setIsLoadingProfile] = useState(false);
   const [_currentIndex, setCurrentIndex] = useState(0);
+  // Which tabs have been built; a built tab is never dropped.
+  const [builtTabs, setBuiltTabs] = useState<readonly boolean[]>(() => TABS.map((_, index) => index === 0));
+  const [firstTabReady, setFirstTabReady] = useState(false);
   const mounted = useRef(false);
   const tabArea = useRef<HTMLDivElement>(null);
 
@@ -127,6 +158,29 @@ export function HomeScreen({ user }: HomeScreenProps) {
     return () => area.removeEventListener('ionRefresh', onRefresh);
   }, [_fetchUserProfile]);
 
+  const showTab = useCallback((index: number) => {
+    setCurrentIndex(index);
+    setBuiltTabs((built) => (built[index] ? built : built.map((done, i) => done || i === index)));
+  }, []);
+
+  const reportTabReady = useCallback(() => setFirstTabReady(true), []);
+
+  // The tabs not yet built come one per idle moment once the first tab's load has been drawn.
+  useEffect(() => {
+    if (firstTabReady) return;
+    const timer = setTimeout(() => setFirstTabReady(true), HIDDEN_TABS_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [firstTabReady]);
+
+  useEffect(() => {
+    if (!firstTabReady) return;
+    const next = builtTabs.indexOf(false);
+    if (next < 0) return;
+    return afterPaintWhenIdle(() =>
+      setBuiltTabs((built) => (built[next] ? built : built.map((done, i) => done || i === next))),
+    );
+  }, [firstTabReady, builtTabs]);
+
   const _openAccountMenu = () => {
     void AccountMenuBottomSheet.show(
       nav,
@@ -140,7 +194,7 @@ export function HomeScreen({ user }: HomeScreenProps) {
   const tabView = (index: number): ReactNode => {
     switch (index) {
       case 0:
-        return <HomeTabContent onTabChange={(next) => setCurrentIndex(next)} />;
+        return <HomeTabContent onTabChange={showTab} />;
       case 1:
         return <MyGroupTabContent />;
       case 2:
@@ -185,22 +239,24 @@ export function HomeScreen({ user }: HomeScreenProps) {
           </div>
         ) : null}
         <div className="home-screen__tabs" ref={tabArea}>
-          {TABS.map((tab, index) => {
-            const shown = index === _currentIndex;
-            return (
-              <section
-                key={tab.id}
-                id={`home-tab-${tab.id}`}
-                className={`home-screen__tab${shown ? ' home-screen__tab--shown' : ''}`}
-                role="tabpanel"
-                aria-label={tab.label}
-                aria-hidden={shown ? undefined : true}
-                inert={!shown}
-              >
-                {tabView(index)}
-              </section>
-            );
-          })}
+          <TabReadyContext value={reportTabReady}>
+            {TABS.map((tab, index) => {
+              const shown = index === _currentIndex;
+              return (
+                <section
+                  key={tab.id}
+                  id={`home-tab-${tab.id}`}
+                  className={`home-screen__tab${shown ? ' home-screen__tab--shown' : ''}`}
+                  role="tabpanel"
+                  aria-label={tab.label}
+                  aria-hidden={shown ? undefined : true}
+                  inert={!shown}
+                >
+                  {builtTabs[index] || shown ? tabView(index) : null}
+                </section>
+              );
+            })}
+          </TabReadyContext>
         </div>
       </div>
       <IonFooter className="home-screen__footer ion-no-border">
@@ -215,7 +271,7 @@ export function HomeScreen({ user }: HomeScreenProps) {
                 aria-selected={selected}
                 aria-controls={`home-tab-${tab.id}`}
                 className={`home-screen__nav-item${selected ? ' home-screen__nav-item--selected' : ''}`}
-                onClick={() => setCurrentIndex(index)}
+                onClick={() => showTab(index)}
               >
                 <IonIcon icon={tab.icon} aria-hidden="true" />
                 <span className="home-screen__nav-label">{tab.label}</span>

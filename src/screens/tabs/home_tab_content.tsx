@@ -14,6 +14,7 @@ import { HorizontalEventsList } from '../../widgets/horizontal_events_list';
 import { HorizontalProjectsList } from '../../widgets/horizontal_projects_list';
 import { IonRefresher, IonRefresherContent } from '../../widgets/ionic_on_demand';
 import { OverallStatsGrid } from '../../widgets/overall_stats_grid';
+import { useTabReady } from './tab_ready';
 import './home_tab_content.css';
 
 export interface HomeTabContentProps {
@@ -109,18 +110,20 @@ export function HomeTabContent({ onTabChange }: HomeTabContentProps) {
     setIsLoading(false);
   }, []);
 
-  // Set-up: the first load starts at once (once, even when React mounts effects twice).
+  // Set-up: the first load starts at once (once, even when React mounts effects twice); the home
+  // screen hears when it has ended.
+  const reportReady = useTabReady();
   const started = useRef(false);
   useEffect(() => {
     shown.current = true;
     if (!started.current) {
       started.current = true;
-      void _loadHomeData();
+      void _loadHomeData().finally(reportReady);
     }
     return () => {
       shown.current = false;
     };
-  }, [_loadHomeData]);
+  }, [_loadHomeData, reportReady]);
 
   const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
     await _loadHomeData();
