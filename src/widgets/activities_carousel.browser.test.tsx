@@ -240,3 +240,48 @@ describe('ActivitiesCarousel pages', () => {
     await expect.element(page.getByTestId('details')).toHaveTextContent('Details of Project a');
   });
 });
+
+describe('ActivitiesCarousel page dots', () => {
+  const dotsBox = () => document.querySelector('.activities-carousel__dots') as HTMLElement;
+  const currentDotBox = () => document.querySelector('.activities-carousel__dot--current') as HTMLElement;
+
+  it('centres a short row, one dot per project', async () => {
+    await render(
+      <Shell>
+        <ActivitiesCarousel projects={three} />
+      </Shell>,
+    );
+    await expect.poll(counter).toBe('1/3');
+    const box = dotsBox().getBoundingClientRect();
+    const dots = [...document.querySelectorAll('.activities-carousel__dot')].map((dot) => dot.getBoundingClientRect());
+    expect(dots).toHaveLength(3);
+    expect((dots[0]!.left - 3.5 + dots[2]!.right + 3.5) / 2).toBeCloseTo((box.left + box.right) / 2, 0);
+    expect(box.height).toBe(6);
+  });
+
+  it('keeps a long row on one line of the same height, and the current dot in view as pages change', async () => {
+    const many = Array.from({ length: 300 }, (_, i) => project(`p${i}`));
+    await render(
+      <Shell>
+        <ActivitiesCarousel projects={many} />
+      </Shell>,
+    );
+    await expect.poll(counter).toBe('1/300');
+    expect(dotsBox().getBoundingClientRect().height).toBe(6);
+    const inView = () => {
+      const box = dotsBox().getBoundingClientRect();
+      const dot = currentDotBox().getBoundingClientRect();
+      return dot.top === box.top && dot.left >= box.left - 0.5 && dot.right <= box.right + 0.5;
+    };
+    expect(inView()).toBe(true);
+    for (const target of [150, 299, 0]) {
+      act(() => {
+        strip().scrollLeft = target * step();
+        strip().dispatchEvent(new Event('scroll'));
+      });
+      await expect.poll(counter).toBe(`${target + 1}/300`);
+      await expect.poll(inView, { timeout: 3000 }).toBe(true);
+      expect(dotsBox().getBoundingClientRect().height).toBe(6);
+    }
+  });
+});

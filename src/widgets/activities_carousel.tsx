@@ -33,6 +33,22 @@ const VIEWPORT_FRACTION = 0.94;
 const CAROUSEL_SPARE_PAGES = 2;
 /** Where `scrollend` is missing: how long the strip must stay still to count as settled. */
 const SETTLE_FALLBACK_MS = 180;
+/** One page dot and its space on both sides; the current dot is this much wider. */
+const DOT_STEP = 13;
+const LONG_DOT_EXTRA = 18;
+/** In a long row, dots this far from the current one are not drawn (they lie beyond the clip). */
+const DOT_SPARE = 32;
+
+/**
+ * The row's offset that keeps the current dot in the middle of the clip, held within the row; 0
+ * when the whole row fits.
+ */
+export function dotRowOffset(count: number, current: number, viewWidth: number): number {
+  const total = count * DOT_STEP + LONG_DOT_EXTRA;
+  if (total <= viewWidth || viewWidth <= 0) return 0;
+  const middle = current * DOT_STEP + (DOT_STEP + LONG_DOT_EXTRA) / 2;
+  return Math.min(Math.max(middle - viewWidth / 2, 0), total - viewWidth);
+}
 
 /** "K" and the amount truncated to a whole number, grouped by threes: 1234567.89 → K1,234,567. */
 function _formatK(amount: number): string {
@@ -142,6 +158,34 @@ function ProjectPage({ project, onOpen }: { project: ProjectActivity; onOpen: ()
         </button>
       </div>
     </article>
+  );
+}
+
+/**
+ * The row of dots, one per page. In a long row only the dots near the current one are drawn; the
+ * row keeps its full width, so every dot sits where it would with all of them drawn.
+ */
+function _buildDots(projects: readonly ProjectActivity[], current: number) {
+  const count = projects.length;
+  const windowed = count >= STRIP_WINDOW_FROM;
+  const first = windowed ? Math.max(0, current - DOT_SPARE) : 0;
+  const last = windowed ? Math.min(count - 1, current + DOT_SPARE) : count - 1;
+  const row = [];
+  for (let index = first; index <= last; index++) {
+    row.push(
+      <span
+        key={`${projects[index]?.id}-${index}`}
+        className={`activities-carousel__dot${index === current ? ' activities-carousel__dot--current' : ''}`}
+      />,
+    );
+  }
+  return (
+    <div
+      className="activities-carousel__dots-row"
+      style={windowed ? { width: count * DOT_STEP + LONG_DOT_EXTRA, paddingLeft: first * DOT_STEP } : undefined}
+    >
+      {row}
+    </div>
   );
 }
 
@@ -355,6 +399,22 @@ export function ActivitiesCarousel({ projects }: ActivitiesCarouselProps) {
     };
   }, [hasPages, cancelAnimation, onScrollStart, reportPage]);
 
+  // The dots are one row that never wraps: a long row scrolls so the current dot stays in view.
+  const dots = useRef<HTMLDivElement>(null);
+  const dotsPlaced = useRef(false);
+  const count = projects.length;
+  useLayoutEffect(() => {
+    const el = dots.current;
+    if (!el) {
+      dotsPlaced.current = false;
+      return;
+    }
+    const left = dotRowOffset(count, _currentPage, el.clientWidth);
+    if (Math.abs(el.scrollLeft - left) < 0.5) return;
+    el.scrollTo({ left, behavior: dotsPlaced.current ? 'smooth' : 'instant' });
+    dotsPlaced.current = true;
+  }, [count, _currentPage]);
+
   const _openProjectDetails = (project: ProjectActivity) => nav.push('/project-details', { project });
 
   if (!hasPages) return _buildEmptyHeroBanner();
@@ -385,14 +445,8 @@ export function ActivitiesCarousel({ projects }: ActivitiesCarouselProps) {
         ))}
         <span className="activities-carousel__edge" aria-hidden="true" />
       </div>
-      <div className="activities-carousel__dots" aria-hidden="true">
-        {projects.map((project, index) => (
-          <span
-            // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page
-            key={`${project.id}-${index}`}
-            className={`activities-carousel__dot${index === _currentPage ? ' activities-carousel__dot--current' : ''}`}
-          />
-        ))}
+      <div className="activities-carousel__dots" aria-hidden="true" ref={dots}>
+        {_buildDots(projects, _currentPage)}
       </div>
     </section>
   );
