@@ -53,89 +53,6 @@ function ionicStartupTrim(): Plugin {
   };
 }
 
-/** Screens that can be the first route, by the address the app starts at. */
-const FIRST_ROUTE_SCREENS: Record<string, string> = {
-  '/login': 'src/screens/login_screen.tsx',
-  '/home': 'src/screens/home_screen.tsx',
-};
-
-/**
- * Chunks every start fetches on the web before the first frame: the browser stand-in for the
- * key-value store, which the stored sign-in is read through.
- */
-const STARTUP_WEB_CHUNKS = [/node_modules[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/];
-
-/** Pictures the first route shows at once (the sign-in logo, by theme), asked for with its chunks. */
-const FIRST_ROUTE_IMAGES: Record<string, { file: string; media: string }[]> = {
-  '/login': [
-    { file: 'assets/images/tc_full_logo.png', media: '(prefers-color-scheme: light)' },
-    { file: 'assets/images/tc_full_logo_dark.png', media: '(prefers-color-scheme: dark)' },
-  ],
-};
-
-/**
- * The first route's screen is fetched by main.tsx only once the start-up bundle runs, and its own
- * imports only once that screen's chunk is read: two more round trips before the first frame.
- * This writes, into index.html, a tiny script that asks for the first route's chunks and styles
- * at once, in parallel with the start-up bundle. "/" is "/home" while a sign-in is stored, as
- * main.tsx decides; the stored token is only tested for presence, never read out.
- */
-function firstRoutePreload(): Plugin {
-  let base = '/';
-  return {
-    name: 'tavemo:first-route-preload',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle) return html;
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        // Per route: [address, media] pairs; media is "" for scripts and styles.
-        const files: Record<string, [string, string][]> = {};
-        for (const [route, source] of Object.entries(FIRST_ROUTE_SCREENS)) {
-          const screenChunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(source));
-          if (!screenChunk) continue;
-          const seen = new Set<string>();
-          const css = new Set<string>();
-          const visit = (fileName: string) => {
-            const chunk = byFile.get(fileName);
-            if (!chunk || chunk.isEntry || seen.has(fileName)) return;
-            seen.add(fileName);
-            for (const sheet of chunk.viteMetadata?.importedCss ?? []) css.add(sheet);
-            for (const imported of chunk.imports) visit(imported);
-          };
-          visit(screenChunk.fileName);
-          files[route] = [
-            ...[...seen, ...css].map((file): [string, string] => [`${base}${file}`, '']),
-            ...(FIRST_ROUTE_IMAGES[route] ?? []).map(({ file, media }): [string, string] => [`${base}${file}`, media]),
-          ];
-        }
-        files['*'] = chunks
-          .filter((c) => c.facadeModuleId && STARTUP_WEB_CHUNKS.some((pattern) => pattern.test(c.facadeModuleId ?? '')))
-          .map((c): [string, string] => [`${base}${c.fileName}`, '']);
-        const script =
-          '(function(){' +
-          `var m=${JSON.stringify(files)};` +
-          "var p=location.pathname.replace(/\\/+$/,'')||'/';" +
-          "if(p==='/'){try{p=localStorage.getItem('CapacitorStorage.tavemo_auth_token')?'/home':'/login'}catch(e){p='/login'}}" +
-          "var l=(m[p]||[]).concat(m['*']);" +
-          'for(var i=0;i<l.length;i++){var e=document.createElement("link"),h=l[i][0];' +
-          'if(l[i][1]){e.rel="preload";e.as="image";e.media=l[i][1]}' +
-          'else{e.crossOrigin="";if(/\\.css$/.test(h)){e.rel="preload";e.as="style"}else{e.rel="modulepreload"}}' +
-          'e.href=h;document.head.appendChild(e)}' +
-          '})()';
-        // At the end of the head, after the start-up bundle's own tags, so that is asked for first.
-        return [{ tag: 'script', children: script, injectTo: 'head' }];
-      },
-    },
-  };
-}
-
 function checkApiBase(url: string): void {
   let parsed: URL;
   try {
@@ -156,7 +73,7 @@ export default defineConfig(({ command, mode }) => {
   }
   const executablePath: string | undefined = findChromium();
   return {
-    plugins: [react(), ionicStartupTrim(), firstRoutePreload()],
+    plugins: [react(), ionicStartupTrim()],
     // Everything the app and its component tests import, optimised up front: a dependency found
     // in the middle of a browser test run makes Vite reload the page under the running tests.
     optimizeDeps: {

@@ -1,5 +1,7 @@
-// The device's key-value store of texts. On the phone it is Capacitor Preferences (which on
-// the web falls back to localStorage). Tests swap in an in-memory or failing store.
+// The device's key-value store of texts. On the phone it is Capacitor Preferences; in a browser
+// it is localStorage under the same "CapacitorStorage." names Preferences uses there. Tests swap
+// in an in-memory or failing store.
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 export interface KeyValueStore {
@@ -8,7 +10,7 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
 }
 
-export const preferencesStore: KeyValueStore = {
+const nativePreferencesStore: KeyValueStore = {
   async read(key) {
     const { value } = await Preferences.get({ key });
     return value;
@@ -19,6 +21,31 @@ export const preferencesStore: KeyValueStore = {
   async remove(key) {
     await Preferences.remove({ key });
   },
+};
+
+/** The names Preferences gives its entries in a browser's localStorage. */
+export const BROWSER_STORE_PREFIX = 'CapacitorStorage.';
+
+/**
+ * What Preferences does in a browser, read and written directly: the stored sign-in is read before
+ * the first frame, and Preferences would first fetch its browser code for that.
+ */
+export const browserStore: KeyValueStore = {
+  async read(key) {
+    return localStorage.getItem(BROWSER_STORE_PREFIX + key);
+  },
+  async write(key, value) {
+    localStorage.setItem(BROWSER_STORE_PREFIX + key, value);
+  },
+  async remove(key) {
+    localStorage.removeItem(BROWSER_STORE_PREFIX + key);
+  },
+};
+
+export const preferencesStore: KeyValueStore = {
+  read: (key) => (Capacitor.isNativePlatform() ? nativePreferencesStore : browserStore).read(key),
+  write: (key, value) => (Capacitor.isNativePlatform() ? nativePreferencesStore : browserStore).write(key, value),
+  remove: (key) => (Capacitor.isNativePlatform() ? nativePreferencesStore : browserStore).remove(key),
 };
 
 /** A store that keeps everything in memory, for tests. */
