@@ -29,7 +29,8 @@ const roster = [
 
 describe('members filter', () => {
   const index = searchable(roster);
-  const names = (query: string, year: string) => filterMembers(index, searchQuery(query), year).map((m) => m.firstName);
+  const names = (query: string, year: string) =>
+    filterMembers(index, searchQuery(query), year).map((m) => m.member.firstName);
 
   it.each<[string, string, string, string[]]>([
     ['blank query, all years', '', 'All', ['Grace', 'Peter', 'Ruth', 'Ann', 'Joe']],

@@ -73,13 +73,17 @@ export function availableGraduationYears(members: readonly UserData[]): string[]
   return [ALL_YEARS, ...[...years].sort((a, b) => (a < b ? 1 : a > b ? -1 : 0))];
 }
 
-/** A member with the lower-cased texts the search looks in, read once per load. */
+/** A member with the lower-cased texts the search looks in and the lines of its card, read once per load. */
 export interface SearchableMember {
   member: UserData;
   /** Name, occupation, address and e-mail, lower-cased, joined by a character no one types. */
   haystack: string;
   year: string;
   rawYear: string;
+  /** The card's name line, detail line and initials. */
+  name: string;
+  detail: string;
+  initials: string;
 }
 
 export function searchable(members: readonly UserData[]): SearchableMember[] {
@@ -88,6 +92,9 @@ export function searchable(members: readonly UserData[]): SearchableMember[] {
     haystack: [member.fullName, member.occupation, member.address, member.email].join('\u0000').toLowerCase(),
     year: member.displayGraduationYear.trim(),
     rawYear: member.graduationYear.trim(),
+    name: nameLine(member),
+    detail: memberDetailLine(member),
+    initials: personInitials(member, 'AM'),
   }));
 }
 
@@ -96,13 +103,17 @@ export function searchQuery(text: string): string {
 }
 
 /** The members that the query (lower-cased and trimmed) and the selected class year let through. */
-export function filterMembers(members: readonly SearchableMember[], query: string, selectedYear: string): UserData[] {
+export function filterMembers(
+  members: readonly SearchableMember[],
+  query: string,
+  selectedYear: string,
+): SearchableMember[] {
   const year = selectedYear.trim();
-  const out: UserData[] = [];
+  const out: SearchableMember[] = [];
   for (const m of members) {
     if (query !== '' && !m.haystack.includes(query)) continue;
     if (selectedYear !== ALL_YEARS && year !== m.year && year !== m.rawYear) continue;
-    out.push(m.member);
+    out.push(m);
   }
   return out;
 }

@@ -12,10 +12,9 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { chevronBack, closeCircle, refresh, search, warning } from 'ionicons/icons';
-import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { chevronBack, refresh, search, warning } from 'ionicons/icons';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type ItemProps, type ListProps, Virtuoso } from 'react-virtuoso';
-import type { UserData } from '../models/user_model';
 import { ApiService } from '../services/api_service';
 import { useNavigator } from '../services/navigation';
 import { AcrylicCard } from '../widgets/acrylic_card';
@@ -27,24 +26,28 @@ import {
   ALL_YEARS,
   availableGraduationYears,
   filterMembers,
-  memberDetailLine,
-  nameLine,
   noMatchMessage,
-  personInitials,
+  type SearchableMember,
   searchable,
   searchQuery,
 } from './directory_logic';
 import { useDirectory } from './use_directory';
 import './members_screen.css';
 
-const MemberCard = memo(function MemberCard({ member }: { member: UserData }) {
-  const name = nameLine(member);
-  const detail = memberDetailLine(member);
+// The seal is the same on every card: one element that React never needs to look at again.
+const SEAL = (
+  <span className="members-screen__seal">
+    <CheckSealIcon size={18} />
+  </span>
+);
+
+const MemberCard = memo(function MemberCard({ entry }: { entry: SearchableMember }) {
+  const { member, name, detail } = entry;
   return (
     <article className="members-screen__card" aria-label={name}>
       <AcrylicCard padding={14} borderRadius={20}>
         <div className="members-screen__card-row">
-          <InitialsAvatar initials={personInitials(member, 'AM')} radius={24} fontSize={14} />
+          <InitialsAvatar initials={entry.initials} radius={24} fontSize={14} />
           <div className="members-screen__card-text">
             <div className="members-screen__name-row">
               <span className="members-screen__name tz-bold">{name}</span>
@@ -53,9 +56,7 @@ const MemberCard = memo(function MemberCard({ member }: { member: UserData }) {
             {detail !== '' && <span className="members-screen__detail">{detail}</span>}
             {member.address !== '' && <span className="members-screen__address tz-light">{member.address}</span>}
           </div>
-          <span className="members-screen__seal">
-            <CheckSealIcon size={18} />
-          </span>
+          {SEAL}
         </div>
       </AcrylicCard>
     </article>
@@ -63,6 +64,75 @@ const MemberCard = memo(function MemberCard({ member }: { member: UserData }) {
 });
 
 const VIRTUOSO_PARTS = { List: MemberList, Item: MemberItem, Footer: ListEnd };
+
+// Cards are keyed by their place in the list, so a new search fills the cards already drawn
+// instead of building new ones.
+const memberKey = (index: number) => index;
+const memberContent = (_index: number, entry: SearchableMember) => <MemberCard entry={entry} />;
+
+/** The bar above the search: back, title and refresh; it does not change while the user types. */
+const MembersTitleBar = memo(function MembersTitleBar({
+  onBack,
+  onRefresh,
+}: {
+  onBack: () => void;
+  onRefresh: () => void;
+}) {
+  return (
+    <IonToolbar>
+      <IonButtons slot="start">
+        <IonButton aria-label="Back" onClick={onBack}>
+          <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
+        </IonButton>
+      </IonButtons>
+      <IonTitle>Alumni Members</IonTitle>
+      <IonButtons slot="end">
+        <IonButton aria-label="Refresh Directory" title="Refresh Directory" onClick={onRefresh}>
+          <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
+        </IonButton>
+      </IonButtons>
+    </IonToolbar>
+  );
+});
+
+/** The class-year chips; drawn again only when the years or the selected one change. */
+const ClassYearChips = memo(function ClassYearChips({
+  chips,
+  selected,
+  onSelect,
+}: {
+  chips: readonly string[];
+  selected: string;
+  onSelect: (chip: string) => void;
+}) {
+  if (chips.length < 2) return null;
+  return (
+    <fieldset className="members-screen__chips" aria-label="Class years">
+      {chips.map((chip) => (
+        <button
+          key={chip}
+          type="button"
+          className={`members-screen__chip${chip === selected ? ' members-screen__chip--selected' : ''}`}
+          aria-pressed={chip === selected}
+          onClick={() => {
+            if (chip !== selected) onSelect(chip);
+          }}
+        >
+          {chip}
+        </button>
+      ))}
+    </fieldset>
+  );
+});
+
+/** The "close-circle" glyph, drawn in place so the clear button appears without loading an icon. */
+function ClearGlyph() {
+  return (
+    <svg className="members-screen__search-clear-glyph" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+      <path d="M256 48C141.31 48 48 141.31 48 256s93.31 208 208 208 208-93.31 208-208S370.69 48 256 48m75.31 260.69a16 16 0 1 1-22.62 22.62L256 278.63l-52.69 52.68a16 16 0 0 1-22.62-22.62L233.37 256l-52.68-52.69a16 16 0 0 1 22.62-22.62L256 233.37l52.69-52.68a16 16 0 0 1 22.62 22.62L278.63 256Z" />
+    </svg>
+  );
+}
 
 export function MembersScreen(_props: Record<string, never>) {
   const nav = useNavigator();
@@ -97,10 +167,15 @@ export function MembersScreen(_props: Record<string, never>) {
     setSelectedYear(ALL_YEARS);
   };
 
-  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await _fetchMembers();
-    event.detail.complete();
-  };
+  const onRefresh = useCallback(
+    async (event: CustomEvent<RefresherEventDetail>) => {
+      await _fetchMembers();
+      event.detail.complete();
+    },
+    [_fetchMembers],
+  );
+  const goBack = useCallback(() => nav.goBack(), [nav]);
+  const refreshDirectory = useCallback(() => void _fetchMembers(), [_fetchMembers]);
 
   let body: ReactNode;
   if (isLoading) {
@@ -125,10 +200,11 @@ export function MembersScreen(_props: Record<string, never>) {
         <Virtuoso
           customScrollParent={scroller}
           data={visible}
-          computeItemKey={(i) => i}
+          computeItemKey={memberKey}
           increaseViewportBy={160}
           components={VIRTUOSO_PARTS}
-          itemContent={(_, member) => <MemberCard member={member} />}
+          itemContent={memberContent}
+          skipAnimationFrameInResizeObserver
         />
       );
   } else if (query !== '' || _selectedYear !== ALL_YEARS) {
@@ -146,19 +222,7 @@ export function MembersScreen(_props: Record<string, never>) {
   return (
     <IonPage className="members-screen">
       <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => nav.goBack()}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Alumni Members</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Refresh Directory" title="Refresh Directory" onClick={() => void _fetchMembers()}>
-              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
+        <MembersTitleBar onBack={goBack} onRefresh={refreshDirectory} />
         <div className="members-screen__tools">
           <search className="members-screen__search">
             <IonIcon icon={search} className="members-screen__search-icon" aria-hidden="true" />
@@ -181,27 +245,11 @@ export function MembersScreen(_props: Record<string, never>) {
                 aria-label="Clear text"
                 onClick={() => setSearchText('')}
               >
-                <IonIcon icon={closeCircle} aria-hidden="true" />
+                <ClearGlyph />
               </button>
             )}
           </search>
-          {chips.length >= 2 && (
-            <fieldset className="members-screen__chips" aria-label="Class years">
-              {chips.map((chip) => (
-                <button
-                  key={chip}
-                  type="button"
-                  className={`members-screen__chip${chip === _selectedYear ? ' members-screen__chip--selected' : ''}`}
-                  aria-pressed={chip === _selectedYear}
-                  onClick={() => {
-                    if (chip !== _selectedYear) setSelectedYear(chip);
-                  }}
-                >
-                  {chip}
-                </button>
-              ))}
-            </fieldset>
-          )}
+          <ClassYearChips chips={chips} selected={_selectedYear} onSelect={setSelectedYear} />
         </div>
       </IonHeader>
       <IonContent ref={content} scrollY={errorMessage === null || isLoading}>
@@ -224,7 +272,7 @@ function MemberList({ children, style, ref }: ListProps<HTMLUListElement>) {
   );
 }
 
-function MemberItem({ item: _item, children, ...rest }: ItemProps<UserData>) {
+function MemberItem({ item: _item, children, ...rest }: ItemProps<SearchableMember>) {
   return (
     <li {...rest} className="members-screen__item">
       {children}
