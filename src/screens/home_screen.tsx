@@ -20,7 +20,7 @@
 //   mounted beneath it.
 import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { barChart, hammer, home, people, refresh } from 'ionicons/icons';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { isJsonObject } from '../models/json_read';
 import { UserData } from '../models/user_model';
 import { type ApiResult, ApiService } from '../services/api_service';
@@ -177,7 +177,10 @@ export function HomeScreen({ user }: HomeScreenProps) {
     const next = builtTabs.indexOf(false);
     if (next < 0) return;
     return afterPaintWhenIdle(() =>
-      setBuiltTabs((built) => (built[next] ? built : built.map((done, i) => done || i === next))),
+      // Built in slices, so the shown tab keeps answering taps meanwhile.
+      startTransition(() =>
+        setBuiltTabs((built) => (built[next] ? built : built.map((done, i) => done || i === next))),
+      ),
     );
   }, [firstTabReady, builtTabs]);
 

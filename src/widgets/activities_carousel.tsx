@@ -297,11 +297,19 @@ export function ActivitiesCarousel({ projects }: ActivitiesCarouselProps) {
   onScrollEndRef.current = _startAutoPlay;
 
   // A new list may leave the strip at another page (a shorter list clamps the offset): take the
-  // page the strip now shows.
+  // page the strip now shows. The first pages to arrive start at the first page, with no need to
+  // measure the strip.
+  const hadPages = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs for every new list
   useLayoutEffect(() => {
     const el = scroller.current;
+    const had = hadPages.current;
+    hadPages.current = el !== null;
     if (!el) return;
+    if (!had) {
+      reportPage(0);
+      return;
+    }
     const step = pageStep(el);
     if (step > 0) reportPage(Math.round(el.scrollLeft / step));
   }, [projects, reportPage]);

@@ -3,7 +3,7 @@
 // up and on each pull; whatever fails to load shows as empty or as zero, with no message.
 import { IonContent, IonIcon, type RefresherEventDetail } from '@ionic/react';
 import { cash, people, star } from 'ionicons/icons';
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { MinistryEvent, OverallMinistryStats } from '../../models/event_model';
 import { isJsonObject } from '../../models/json_read';
 import { ProjectActivity } from '../../models/project_activity_model';
@@ -104,10 +104,13 @@ export function HomeTabContent({ onTabChange }: HomeTabContentProps) {
       return;
     }
     if (!shown.current) return;
-    setProjects(data.projects);
-    setEvents(data.events);
-    setStats(data.stats);
-    setIsLoading(false);
+    // One update, drawn in slices so a long list does not hold the main thread in one piece.
+    startTransition(() => {
+      setProjects(data.projects);
+      setEvents(data.events);
+      setStats(data.stats);
+      setIsLoading(false);
+    });
   }, []);
 
   // Set-up: the first load starts at once (once, even when React mounts effects twice); the home

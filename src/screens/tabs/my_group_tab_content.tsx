@@ -3,7 +3,7 @@
 // group, the onboarding with the join request (or its review state) and the list of groups.
 import { IonContent, IonIcon, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { flag, gift, hourglass, people, personAdd, ribbon, shieldCheckmark, star } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { MemberGroup, MyGroupData } from '../../models/group_model';
 import { isJsonObject } from '../../models/json_read';
 import { ApiService } from '../../services/api_service';
@@ -291,9 +291,11 @@ export function MyGroupTabContent(_props: Record<string, never>) {
           ? listed.data.filter(isJsonObject).map((item) => MemberGroup.fromJson(item))
           : [];
       if (!shown.current) return;
-      setMyGroupData(data);
-      setAllGroups(groups);
-      setIsLoading(false);
+      startTransition(() => {
+        setMyGroupData(data);
+        setAllGroups(groups);
+        setIsLoading(false);
+      });
     } catch {
       // A record that does not read: the view from before stays.
       if (shown.current) setIsLoading(false);

@@ -15,7 +15,17 @@ import {
   warning,
   water,
 } from 'ionicons/icons';
-import { type ReactNode, type Ref, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  type Ref,
+  startTransition,
+  useCallback,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { type ItemProps, type ListProps, Virtuoso } from 'react-virtuoso';
 import { MilestoneStatus, type ProjectActivity } from '../../models/project_activity_model';
 import { ApiService } from '../../services/api_service';
@@ -166,7 +176,13 @@ export function ProjectsTabContent(_props: Record<string, never>) {
   const _loadProjects = useCallback(
     ({ isRefresh = false }: { isRefresh?: boolean } = {}) =>
       loadProjects(
-        { getProjects: () => ApiService.getProjects(), isShown: () => shown.current, update: setState },
+        {
+          getProjects: () => ApiService.getProjects(),
+          isShown: () => shown.current,
+          update: setState,
+          // Drawn in slices, so a long list does not hold the main thread in one piece.
+          commitResult: (change) => startTransition(() => setState(change)),
+        },
         isRefresh,
       ),
     [],

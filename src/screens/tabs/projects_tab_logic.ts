@@ -68,6 +68,8 @@ export interface ProjectsLoadDeps {
   getProjects(): Promise<{ success?: unknown; message?: unknown; [key: string]: unknown }>;
   isShown(): boolean;
   update(change: (state: ProjectsState) => ProjectsState): void;
+  /** Commits what the read brought (the list or the failure); `update` when not given. */
+  commitResult?(change: (state: ProjectsState) => ProjectsState): void;
 }
 
 /** Reads every element as a project; an element that is not an object fails the whole list. */
@@ -84,8 +86,9 @@ function readProjects(list: readonly unknown[]): ProjectActivity[] {
  */
 export async function loadProjects(deps: ProjectsLoadDeps, isRefresh = false): Promise<void> {
   if (!isRefresh) deps.update((state) => ({ ...state, isLoading: true, errorMessage: null }));
+  const commit = deps.commitResult ?? deps.update;
   const failWith = (message: string) =>
-    deps.update((state) => ({
+    commit((state) => ({
       ...state,
       errorMessage: state.projects.length === 0 ? message : state.errorMessage,
       isLoading: false,
@@ -96,7 +99,7 @@ export async function loadProjects(deps: ProjectsLoadDeps, isRefresh = false): P
     const data = result['data'];
     if (result.success === true && Array.isArray(data)) {
       const projects = Object.freeze(readProjects(data));
-      deps.update((state) => ({ ...state, projects, errorMessage: null, isLoading: false }));
+      commit((state) => ({ ...state, projects, errorMessage: null, isLoading: false }));
     } else {
       failWith(String(result.message ?? ''));
     }
