@@ -17,10 +17,10 @@ import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState
 import { type ItemProps, type ListProps, Virtuoso } from 'react-virtuoso';
 import { ApiService } from '../services/api_service';
 import { useNavigator } from '../services/navigation';
-import { AcrylicCard } from '../widgets/acrylic_card';
+import '../widgets/acrylic_card.css';
 import { CheckSealIcon } from '../widgets/check_seal_icon';
 import { EmptyListIndicator } from '../widgets/empty_list_indicator';
-import { InitialsAvatar } from '../widgets/initials_avatar';
+import '../widgets/initials_avatar.css';
 import { IonRefresher, IonRefresherContent } from '../widgets/ionic_on_demand';
 import {
   ALL_YEARS,
@@ -41,24 +41,26 @@ const SEAL = (
   </span>
 );
 
+// A card is drawn for each member in view and filled again on every keystroke, so it is built
+// flat: the acrylic panel and the initials badge are the shared widgets' own classes on the
+// card's elements, without their wrapper components.
 const MemberCard = memo(function MemberCard({ entry }: { entry: SearchableMember }) {
   const { member, name, detail } = entry;
+  const initials = entry.initials === '' ? 'AM' : entry.initials;
   return (
-    <article className="members-screen__card" aria-label={name}>
-      <AcrylicCard padding={14} borderRadius={20}>
-        <div className="members-screen__card-row">
-          <InitialsAvatar initials={entry.initials} radius={24} fontSize={14} />
-          <div className="members-screen__card-text">
-            <div className="members-screen__name-row">
-              <span className="members-screen__name tz-bold">{name}</span>
-              {member.isLeader && <span className="members-screen__badge tz-bold">LEADER</span>}
-            </div>
-            {detail !== '' && <span className="members-screen__detail">{detail}</span>}
-            {member.address !== '' && <span className="members-screen__address tz-light">{member.address}</span>}
-          </div>
-          {SEAL}
+    <article className="members-screen__card acrylic-card" aria-label={name}>
+      <div className="members-screen__avatar initials-avatar" role="img" aria-label={initials}>
+        <span className="initials-avatar__text">{initials}</span>
+      </div>
+      <div className="members-screen__card-text">
+        <div className="members-screen__name-row">
+          <span className="members-screen__name tz-bold">{name}</span>
+          {member.isLeader && <span className="members-screen__badge tz-bold">LEADER</span>}
         </div>
-      </AcrylicCard>
+        {detail !== '' && <span className="members-screen__detail">{detail}</span>}
+        {member.address !== '' && <span className="members-screen__address tz-light">{member.address}</span>}
+      </div>
+      {SEAL}
     </article>
   );
 });
