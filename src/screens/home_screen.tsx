@@ -34,6 +34,7 @@ import { MyGroupTabContent } from './tabs/my_group_tab_content';
 import { ProjectsTabContent } from './tabs/projects_tab_content';
 import { TabReadyContext } from './tabs/tab_ready';
 import './home_screen.css';
+import { SvgIcon } from '../widgets/svg_icon';
 
 export interface HomeScreenProps {
   /** The user to show until the profile has been re-read. */
@@ -276,7 +277,7 @@ export function HomeScreen({ user }: HomeScreenProps) {
                 className={`home-screen__nav-item${selected ? ' home-screen__nav-item--selected' : ''}`}
                 onClick={() => showTab(index)}
               >
-                <IonIcon icon={tab.icon} aria-hidden="true" />
+                <SvgIcon icon={tab.icon} />
                 <span className="home-screen__nav-label">{tab.label}</span>
               </button>
             );

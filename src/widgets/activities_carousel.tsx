@@ -1,6 +1,5 @@
 // The Home tab's opening section: one large picture card per project in a paged strip that
 // advances by itself, with a page counter and dots; a welcome banner while there are no projects.
-import { IonIcon } from '@ionic/react';
 import {
   business,
   chatbubbleEllipses,
@@ -17,6 +16,7 @@ import { STRIP_WINDOW_FROM } from './strip_window';
 import { UniversalImage } from './universal_image';
 import './section_header.css';
 import './activities_carousel.css';
+import { SvgIcon } from './svg_icon';
 
 export interface ActivitiesCarouselProps {
   /** The pages, in list order. */
@@ -72,7 +72,7 @@ function _buildEmptyHeroBanner() {
     <section className="activities-carousel__welcome" aria-label="Tavemo Zaredized Initiative">
       <div className="activities-carousel__welcome-top">
         <span className="activities-carousel__welcome-icon">
-          <IonIcon icon={sparkles} aria-hidden="true" />
+          <SvgIcon icon={sparkles} />
         </span>
         <span className="activities-carousel__welcome-label tz-bold">Tavemo Zaredized Initiative</span>
         <span className="activities-carousel__welcome-pill tz-bold">Frontline Calling</span>
@@ -86,7 +86,7 @@ function _buildEmptyHeroBanner() {
         student evangelists.
       </p>
       <blockquote className="activities-carousel__welcome-quote">
-        <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
+        <SvgIcon icon={chatbubbleEllipses} />
         <span>"Let them make me a sanctuary, that I may dwell among them." — Exodus 25:8</span>
       </blockquote>
     </section>
@@ -115,7 +115,7 @@ function ProjectPage({ project, onOpen }: { project: ProjectActivity; onOpen: ()
       <div className="activities-carousel__top">
         <span className="activities-carousel__status tz-bold">{project.status}</span>
         <span className="activities-carousel__location">
-          <IonIcon icon={locationSharp} aria-hidden="true" />
+          <SvgIcon icon={locationSharp} />
           <span>{project.location}</span>
         </span>
       </div>
@@ -152,9 +152,9 @@ function ProjectPage({ project, onOpen }: { project: ProjectActivity; onOpen: ()
             onOpen();
           }}
         >
-          <IonIcon icon={done ? documentText : heart} aria-hidden="true" />
+          <SvgIcon icon={done ? documentText : heart} />
           <span className="activities-carousel__button-label">{label}</span>
-          <IonIcon icon={chevronForward} aria-hidden="true" />
+          <SvgIcon icon={chevronForward} />
         </button>
       </div>
     </article>

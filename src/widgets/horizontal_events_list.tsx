@@ -1,7 +1,6 @@
 // "Upcoming Events & Conclaves": a sideways strip of event cards. A card opens the event's
 // details in a sheet whose button reserves attendance. Reservations live only in this strip's
 // memory: nothing is sent or stored, and they are gone when the strip is.
-import { IonIcon } from '@ionic/react';
 import { calendar, checkmark, locationSharp, ticket } from 'ionicons/icons';
 import { useCallback, useId, useRef, useState } from 'react';
 import type { MinistryEvent } from '../models/event_model';
@@ -14,6 +13,7 @@ import { UniversalImage } from './universal_image';
 import './horizontal_strip.css';
 import './section_header.css';
 import './horizontal_events_list.css';
+import { SvgIcon } from './svg_icon';
 
 /** Card width and gap: the distance from one card to the next. */
 const CARD_STEP = 275 + 14;
@@ -43,7 +43,7 @@ function EventCard({ event, reserved, onOpen }: { event: MinistryEvent; reserved
           </h3>
           <div className="horizontal-events-list__spacer" />
           <div className="horizontal-events-list__venue">
-            <IonIcon icon={locationSharp} aria-hidden="true" />
+            <SvgIcon icon={locationSharp} />
             <span>{event.venue}</span>
           </div>
           <div className="horizontal-events-list__row">
@@ -59,7 +59,7 @@ function EventCard({ event, reserved, onOpen }: { event: MinistryEvent; reserved
               onOpen();
             }}
           >
-            <IonIcon icon={reserved ? checkmark : ticket} aria-hidden="true" />
+            <SvgIcon icon={reserved ? checkmark : ticket} />
             <span>{reserved ? 'Registered' : 'View & RSVP'}</span>
           </button>
         </div>

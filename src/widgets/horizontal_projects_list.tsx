@@ -1,6 +1,5 @@
 // "Featured Projects & Reports": a sideways strip of project cards with funding figures, a
 // progress bar, mission figures where a project has them, and a button to the project's page.
-import { IonIcon } from '@ionic/react';
 import { business, documentText, heart, locationSharp, water } from 'ionicons/icons';
 import { useId, useRef } from 'react';
 import type { ProjectActivity } from '../models/project_activity_model';
@@ -12,6 +11,7 @@ import { UniversalImage } from './universal_image';
 import './horizontal_strip.css';
 import './section_header.css';
 import './horizontal_projects_list.css';
+import { SvgIcon } from './svg_icon';
 
 /** Card width and gap: the distance from one card to the next. */
 const CARD_STEP = 290 + 14;
@@ -51,7 +51,7 @@ function FeaturedProjectCard({ project, onOpen }: { project: ProjectActivity; on
             <UniversalImage imageUrl={project.image} height={135} fit="cover" fallbackIcon={business} alt="" />
             <span className="horizontal-projects-list__status tz-bold">{project.status}</span>
             <span className="horizontal-projects-list__location">
-              <IonIcon icon={locationSharp} aria-hidden="true" />
+              <SvgIcon icon={locationSharp} />
               <span>{project.location}</span>
             </span>
           </div>
@@ -90,7 +90,7 @@ function FeaturedProjectCard({ project, onOpen }: { project: ProjectActivity; on
           </div>
           {metrics !== null && (
             <div className="horizontal-projects-list__mission">
-              <IonIcon icon={water} aria-hidden="true" />
+              <SvgIcon icon={water} />
               <span className="horizontal-projects-list__mission-strong tz-bold">{`${metrics.baptisms} Baptisms`}</span>
               <span className="horizontal-projects-list__mission-muted">
                 {` • ${metrics.missionariesCount} Missionaries`}
@@ -105,7 +105,7 @@ function FeaturedProjectCard({ project, onOpen }: { project: ProjectActivity; on
               onOpen();
             }}
           >
-            <IonIcon icon={done ? documentText : heart} aria-hidden="true" />
+            <SvgIcon icon={done ? documentText : heart} />
             <span>{label}</span>
           </button>
         </div>

@@ -1,12 +1,12 @@
 // The impact grid of the Home tab: ministry-wide baptisms, missions, churches, people reached,
 // households visited and missionaries deployed, read from one set of counters.
-import { IonIcon } from '@ionic/react';
 import { business, home, leaf, paperPlane, people, personAdd, shieldCheckmark, water } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import type { OverallMinistryStats } from '../models/event_model';
 import { AcrylicCard } from './acrylic_card';
 import './section_header.css';
 import './overall_stats_grid.css';
+import { SvgIcon } from './svg_icon';
 
 export interface OverallStatsGridProps {
   stats: OverallMinistryStats;
@@ -37,7 +37,7 @@ function _buildImpactTile(label: string, value: string, caption: string, accent:
       <div className="overall-stats-grid__tile-head">
         <span className="overall-stats-grid__tile-label">{label}</span>
         <span className="overall-stats-grid__tile-icon">
-          <IonIcon icon={icon} aria-hidden="true" />
+          <SvgIcon icon={icon} />
         </span>
       </div>
       <div className="overall-stats-grid__tile-value tz-bold" data-testid={`impact-${label}`}>
@@ -51,7 +51,7 @@ function _buildImpactTile(label: string, value: string, caption: string, accent:
 function _buildSubStat(label: string, value: string, icon: string) {
   return (
     <div className="overall-stats-grid__sub">
-      <IonIcon className="overall-stats-grid__sub-icon" icon={icon} aria-hidden="true" />
+      <SvgIcon className="overall-stats-grid__sub-icon" icon={icon} />
       <div className="overall-stats-grid__sub-text">
         <div className="overall-stats-grid__sub-value tz-bold" data-testid={`impact-${label}`}>
           {value}
@@ -71,16 +71,16 @@ function OverallStatsGridView({ stats }: OverallStatsGridProps) {
           Overall Ministry Impact
         </h2>
         <span className="overall-stats-grid__verified tz-bold">
-          <IonIcon icon={shieldCheckmark} aria-hidden="true" />
+          <SvgIcon icon={shieldCheckmark} />
           Live Verified
         </span>
       </header>
 
       <AcrylicCard padding={18} borderRadius={20} className="overall-stats-grid__hero">
-        <IonIcon className="overall-stats-grid__hero-deco" icon={water} aria-hidden="true" />
+        <SvgIcon className="overall-stats-grid__hero-deco" icon={water} />
         <div className="overall-stats-grid__hero-top">
           <span className="overall-stats-grid__hero-icon">
-            <IonIcon icon={water} aria-hidden="true" />
+            <SvgIcon icon={water} />
           </span>
           <div className="overall-stats-grid__hero-titles">
             <div className="overall-stats-grid__hero-label tz-bold">TOTAL SOULS BAPTIZED</div>

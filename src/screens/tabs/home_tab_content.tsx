@@ -1,7 +1,7 @@
 // The Home tab: the activities carousel, the impact grid, quick-action chips and the featured
 // projects and events strips. It loads projects, events and the ministry figures when it is set
 // up and on each pull; whatever fails to load shows as empty or as zero, with no message.
-import { IonContent, IonIcon, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import { cash, people, star } from 'ionicons/icons';
 import { type CSSProperties, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { MinistryEvent, OverallMinistryStats } from '../../models/event_model';
@@ -16,6 +16,7 @@ import { IonRefresher, IonRefresherContent } from '../../widgets/ionic_on_demand
 import { OverallStatsGrid } from '../../widgets/overall_stats_grid';
 import { useTabReady } from './tab_ready';
 import './home_tab_content.css';
+import { SvgIcon } from '../../widgets/svg_icon';
 
 export interface HomeTabContentProps {
   /** Asks the home screen to show another tab (0 Home, 1 My Group, 2 Projects, 3 KPIs). */
@@ -72,7 +73,7 @@ function _buildQuickActionChip(accent: string, icon: string, label: string, onTa
       style={{ '--chip-accent': accent } as CSSProperties}
       onClick={onTap}
     >
-      <IonIcon className="home-tab__chip-icon" icon={icon} aria-hidden="true" />
+      <SvgIcon className="home-tab__chip-icon" icon={icon} />
       <span className="home-tab__chip-label tz-bold">{label}</span>
     </button>
   );

@@ -1,6 +1,6 @@
 // The KPIs tab: finance and mission figures, the inflow and allocation charts, the contribution
 // group ranking and the export summary, in one scrolling page with pull-to-refresh.
-import { IonContent, IonIcon, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import {
   barChart,
   cashOutline,
@@ -33,6 +33,7 @@ import {
   wholePercentText,
 } from '../../widgets/kpi_figures';
 import './kpis_tab_content.css';
+import { SvgIcon } from '../../widgets/svg_icon';
 
 const TEAL = '#0F766E';
 const ACCENT_TEAL = '#14B8A6';
@@ -46,7 +47,7 @@ function _buildMetricCard(accent: string, icon: string, caption: string, label: 
   return (
     <AcrylicCard padding={16} className="kpis-tab__metric-card">
       <div className="kpis-tab__metric" style={{ '--kpis-accent': accent } as CSSProperties}>
-        <IonIcon icon={icon} className="kpis-tab__metric-icon" aria-hidden="true" />
+        <SvgIcon icon={icon} className="kpis-tab__metric-icon" />
         <div className="kpis-tab__metric-value tz-bold">{value}</div>
         <div className="kpis-tab__metric-label">{label}</div>
         <div className="kpis-tab__metric-caption">{caption}</div>
@@ -86,7 +87,7 @@ function Picker({
           onClick={() => setOpen((was) => !was)}
         >
           <span className="kpis-tab__picker-value">{value}</span>
-          <IonIcon icon={chevronDown} className="kpis-tab__picker-chevron" aria-hidden="true" />
+          <SvgIcon icon={chevronDown} className="kpis-tab__picker-chevron" />
         </button>
       </AcrylicCard>
       {open && (
@@ -131,7 +132,7 @@ function _buildGroupReportsSection(report: GroupKpiReport | null) {
   return (
     <section className="kpis-tab__groups" aria-label="Contribution groups">
       <div className="kpis-tab__groups-heading">
-        <IonIcon icon={people} className="kpis-tab__groups-icon" aria-hidden="true" />
+        <SvgIcon icon={people} className="kpis-tab__groups-icon" />
         <h3 className="kpis-tab__section-label kpis-tab__section-label--inline">CONTRIBUTION GROUPS REALTIME KPIS</h3>
         {report !== null && report.monthYear !== '' && <span className="kpis-tab__pill">{report.monthYear}</span>}
       </div>
@@ -278,7 +279,7 @@ export function KpisTabContent(_props: Record<string, never>) {
             </p>
           </div>
           <span className="kpis-tab__live">
-            <IonIcon icon={shieldCheckmark} aria-hidden="true" />
+            <SvgIcon icon={shieldCheckmark} />
             Live Data
           </span>
         </header>
@@ -369,7 +370,7 @@ export function KpisTabContent(_props: Record<string, never>) {
             {_buildGroupReportsSection(state.groupReport)}
 
             <button type="button" className="kpis-tab__export" onClick={exportReport}>
-              <IonIcon icon={documentTextOutline} aria-hidden="true" />
+              <SvgIcon icon={documentTextOutline} />
               <span>Export Financial Statement Report</span>
             </button>
           </>

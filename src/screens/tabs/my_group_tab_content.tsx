@@ -1,7 +1,7 @@
 // The My Group tab: the dashboard of a member's monthly contribution group (target, days left,
 // personal goal with "Contribute", roster, recent contributions), or, for a member without a
 // group, the onboarding with the join request (or its review state) and the list of groups.
-import { IonContent, IonIcon, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { flag, gift, hourglass, people, personAdd, ribbon, shieldCheckmark, star } from 'ionicons/icons';
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { MemberGroup, MyGroupData } from '../../models/group_model';
@@ -23,6 +23,7 @@ import {
   rosterGoalText,
 } from './my_group_tab_logic';
 import './my_group_tab_content.css';
+import { SvgIcon } from '../../widgets/svg_icon';
 
 function ProgressBar({ ratio, height, color, label }: { ratio: number; height: number; color: string; label: string }) {
   const percent = Math.round(ratio * 1000) / 10;
@@ -50,7 +51,7 @@ function _buildUnassignedOnboarding(
   return (
     <div className="my-group-tab__page">
       <section className="my-group-tab__intro">
-        <IonIcon icon={people} className="my-group-tab__intro-icon" aria-hidden="true" />
+        <SvgIcon icon={people} className="my-group-tab__intro-icon" />
         <h2 className="my-group-tab__intro-title tz-bold">Contribution Groups</h2>
         <p className="my-group-tab__intro-text">
           Every member belongs to a contribution group to participate in coordinated monthly mission stewardship.
@@ -60,14 +61,14 @@ function _buildUnassignedOnboarding(
       {pending === null ? (
         <AcrylicCard padding={20} className="my-group-tab__card">
           <section className="my-group-tab__status" aria-label="Not Assigned to a Group Yet">
-            <IonIcon icon={shieldCheckmark} className="my-group-tab__status-icon" aria-hidden="true" />
+            <SvgIcon icon={shieldCheckmark} className="my-group-tab__status-icon" />
             <h3 className="my-group-tab__status-title tz-bold">Not Assigned to a Group Yet</h3>
             <p className="my-group-tab__status-text">
               You currently do not belong to any contribution group. Request to be added to a regional group or cohort
               to unlock group giving and community engagement.
             </p>
             <button type="button" className="my-group-tab__action tz-bold" onClick={openRequestDialog}>
-              <IonIcon icon={personAdd} aria-hidden="true" />
+              <SvgIcon icon={personAdd} />
               <span>Request to Join a Group</span>
             </button>
           </section>
@@ -75,11 +76,7 @@ function _buildUnassignedOnboarding(
       ) : (
         <AcrylicCard padding={20} className="my-group-tab__card">
           <section className="my-group-tab__status" aria-label="Membership Request Under Review">
-            <IonIcon
-              icon={hourglass}
-              className="my-group-tab__status-icon my-group-tab__status-icon--amber"
-              aria-hidden="true"
-            />
+            <SvgIcon icon={hourglass} className="my-group-tab__status-icon my-group-tab__status-icon--amber" />
             <h3 className="my-group-tab__status-title tz-bold">Membership Request Under Review</h3>
             <p className="my-group-tab__status-requested tz-bold">{`Requested: ${pending.groupName}`}</p>
             <p className="my-group-tab__status-text">
@@ -97,7 +94,7 @@ function _buildUnassignedOnboarding(
             // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat; the order is the backend's
             <li key={`${group.id}-${index}`} className="my-group-tab__row">
               <span className="my-group-tab__row-icon" aria-hidden="true">
-                <IonIcon icon={people} />
+                <SvgIcon icon={people} />
               </span>
               <span className="my-group-tab__row-main">
                 <span className="my-group-tab__row-title tz-bold">{group.name}</span>
@@ -124,7 +121,7 @@ function _buildActiveGroupDashboard(data: MyGroupData, openContributionDialog: (
           <div className="my-group-tab__group-top">
             <span className="my-group-tab__code tz-bold">{group.code}</span>
             <span className="my-group-tab__count">
-              <IonIcon icon={people} aria-hidden="true" />
+              <SvgIcon icon={people} />
               {`${group.memberCount} Members`}
             </span>
           </div>
@@ -134,7 +131,7 @@ function _buildActiveGroupDashboard(data: MyGroupData, openContributionDialog: (
           <div className="my-group-tab__group-foot">
             <span className="my-group-tab__leader">{`Leader: ${group.leaderName}`}</span>
             <span className="my-group-tab__label">
-              <IonIcon icon={ribbon} aria-hidden="true" />
+              <SvgIcon icon={ribbon} />
               Contribution Group
             </span>
           </div>
@@ -145,7 +142,7 @@ function _buildActiveGroupDashboard(data: MyGroupData, openContributionDialog: (
         <section aria-label="Group target">
           <div className="my-group-tab__target-top">
             <span className="my-group-tab__caption-inline tz-bold">
-              <IonIcon icon={flag} aria-hidden="true" />
+              <SvgIcon icon={flag} />
               GROUP TARGET
             </span>
             <span
@@ -179,7 +176,7 @@ function _buildActiveGroupDashboard(data: MyGroupData, openContributionDialog: (
         <section aria-label="My personal goal">
           <div className="my-group-tab__goal-top">
             <span className="my-group-tab__caption-inline tz-bold">
-              <IonIcon icon={star} className="my-group-tab__star" aria-hidden="true" />
+              <SvgIcon icon={star} className="my-group-tab__star" />
               MY PERSONAL GOAL
             </span>
             {data.goalMet && <span className="my-group-tab__badge my-group-tab__badge--lime tz-bold">GOAL MET</span>}
@@ -190,7 +187,7 @@ function _buildActiveGroupDashboard(data: MyGroupData, openContributionDialog: (
               <span className="my-group-tab__goal-of">{`contributed of ${_formatK(data.personalGoal)} goal`}</span>
             </div>
             <button type="button" className="my-group-tab__contribute tz-bold" onClick={openContributionDialog}>
-              <IonIcon icon={gift} aria-hidden="true" />
+              <SvgIcon icon={gift} />
               <span>Contribute</span>
             </button>
           </div>

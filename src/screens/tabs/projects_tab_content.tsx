@@ -1,7 +1,7 @@
 // The Projects tab: every project as a large card, narrowed by category chips, with loading,
 // error and empty states, a refresh button and pull-to-refresh. A long list draws only the cards
 // near the view, so a thousand projects open as quickly as a dozen.
-import { IonContent, IonIcon, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import {
   business,
   checkmarkCircle,
@@ -45,6 +45,7 @@ import {
   reachedText,
 } from './projects_tab_logic';
 import './projects_tab_content.css';
+import { SvgIcon } from '../../widgets/svg_icon';
 
 const MILESTONE_ICONS: Record<MilestoneStatus, string> = {
   [MilestoneStatus.completed]: checkmarkCircle,
@@ -94,7 +95,7 @@ function ProjectCard({ project, onOpen }: { project: ProjectActivity; onOpen: ()
           <UniversalImage imageUrl={project.image} height={160} fit="cover" fallbackIcon={business} alt="" />
           <span className="projects-tab__status">{project.status}</span>
           <span className="projects-tab__location">
-            <IonIcon icon={locationSharp} aria-hidden="true" />
+            <SvgIcon icon={locationSharp} />
             {project.location}
           </span>
         </div>
@@ -122,7 +123,7 @@ function ProjectCard({ project, onOpen }: { project: ProjectActivity; onOpen: ()
         </div>
         {metrics !== null && (
           <div className="projects-tab__mission">
-            <IonIcon icon={water} aria-hidden="true" />
+            <SvgIcon icon={water} />
             <span>
               <span className="projects-tab__mission-strong tz-bold">{metrics.baptisms} Baptisms</span>
               <span className="projects-tab__mission-muted">
@@ -142,7 +143,7 @@ function ProjectCard({ project, onOpen }: { project: ProjectActivity; onOpen: ()
                   className={`projects-tab__milestone projects-tab__milestone--${milestone.status}`}
                   data-status={milestone.status}
                 >
-                  <IonIcon icon={MILESTONE_ICONS[milestone.status]} aria-hidden="true" />
+                  <SvgIcon icon={MILESTONE_ICONS[milestone.status]} />
                   <span>{milestone.title}</span>
                 </li>
               ))}
@@ -157,9 +158,9 @@ function ProjectCard({ project, onOpen }: { project: ProjectActivity; onOpen: ()
             onOpen();
           }}
         >
-          <IonIcon icon={done ? documentText : heart} aria-hidden="true" />
+          <SvgIcon icon={done ? documentText : heart} />
           <span>{buttonText}</span>
-          <IonIcon icon={chevronForward} className="projects-tab__open-chevron" aria-hidden="true" />
+          <SvgIcon icon={chevronForward} className="projects-tab__open-chevron" />
         </button>
       </AcrylicCard>
     </article>
@@ -281,7 +282,7 @@ export function ProjectsTabContent(_props: Record<string, never>) {
     body = (
       <div className="projects-tab__error" role="alert">
         <div className="projects-tab__error-icon">
-          <IonIcon icon={warning} aria-hidden="true" />
+          <SvgIcon icon={warning} />
         </div>
         <h3 className="projects-tab__error-title tz-bold">Unable to Load Projects</h3>
         <p className="projects-tab__error-message">{errorMessage}</p>
@@ -310,7 +311,7 @@ export function ProjectsTabContent(_props: Record<string, never>) {
               title="Refresh Projects"
               onClick={() => void _loadProjects({ isRefresh: true })}
             >
-              <IonIcon icon={refresh} aria-hidden="true" />
+              <SvgIcon icon={refresh} />
             </button>
           )}
         </header>
