@@ -69,7 +69,7 @@ const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
 function _buildEmptyHeroBanner() {
   return (
-    <section className="activities-carousel__welcome" aria-label="Tavemo Zaredized Initiative">
+    <section key="welcome" className="activities-carousel__welcome" aria-label="Tavemo Zaredized Initiative">
       <div className="activities-carousel__welcome-top">
         <span className="activities-carousel__welcome-icon">
           <SvgIcon icon={sparkles} />
@@ -425,10 +425,12 @@ export function ActivitiesCarousel({ projects }: ActivitiesCarouselProps) {
 
   const _openProjectDetails = (project: ProjectActivity) => nav.push('/project-details', { project });
 
+  // The banner and the pages are separate elements (by key), so the pages arrive as new content
+  // rather than as the banner's box changing place and size.
   if (!hasPages) return _buildEmptyHeroBanner();
 
   return (
-    <section className="activities-carousel" aria-labelledby="activities-carousel-title">
+    <section key="pages" className="activities-carousel" aria-labelledby="activities-carousel-title">
       <header className="section-header">
         <span className="section-header__bar activities-carousel__bar" aria-hidden="true" />
         <h2 id="activities-carousel-title" className="section-header__title tz-bold">
