@@ -417,6 +417,11 @@ export function ActivitiesCarousel({ projects }: ActivitiesCarouselProps) {
       dotsPlaced.current = false;
       return;
     }
+    // A new row starts at its left end, where the first page's dot belongs: nothing to measure.
+    if (!dotsPlaced.current && _currentPage === 0) {
+      dotsPlaced.current = true;
+      return;
+    }
     const left = dotRowOffset(count, _currentPage, el.clientWidth);
     if (Math.abs(el.scrollLeft - left) < 0.5) return;
     el.scrollTo({ left, behavior: dotsPlaced.current ? 'smooth' : 'instant' });
