@@ -14,6 +14,7 @@ import { HorizontalEventsList } from '../../widgets/horizontal_events_list';
 import { HorizontalProjectsList } from '../../widgets/horizontal_projects_list';
 import { IonRefresher, IonRefresherContent } from '../../widgets/ionic_on_demand';
 import { OverallStatsGrid } from '../../widgets/overall_stats_grid';
+import { readInSlices } from './read_in_slices';
 import { useTabReady } from './tab_ready';
 import './home_tab_content.css';
 import { SvgIcon } from '../../widgets/svg_icon';
@@ -29,9 +30,12 @@ interface HomeData {
   stats: OverallMinistryStats;
 }
 
-/** Every element read as a record; an element that is not an object fails the whole list. */
-function readAll<T>(list: readonly unknown[], read: (json: Record<string, unknown>) => T): T[] {
-  return list.map((element) => {
+/**
+ * Every element read as a record, in slices that leave the main thread free between them; an
+ * element that is not an object fails the whole list.
+ */
+function readAll<T>(list: readonly unknown[], read: (json: Record<string, unknown>) => T): Promise<T[]> {
+  return readInSlices(list, (element) => {
     if (!isJsonObject(element)) throw new TypeError('list element is not an object');
     return read(element);
   });
@@ -45,12 +49,12 @@ async function fetchHomeData(): Promise<HomeData> {
   const projectsResult = await ApiService.getProjects();
   const projects =
     projectsResult.success === true && Array.isArray(projectsResult.data)
-      ? readAll(projectsResult.data, (json) => ProjectActivity.fromJson(json))
+      ? await readAll(projectsResult.data, (json) => ProjectActivity.fromJson(json))
       : [];
   const eventsResult = await ApiService.getEvents();
   const events =
     eventsResult.success === true && Array.isArray(eventsResult.data)
-      ? readAll(eventsResult.data, (json) => MinistryEvent.fromJson(json))
+      ? await readAll(eventsResult.data, (json) => MinistryEvent.fromJson(json))
       : [];
   const statsResult = await ApiService.getMinistryStats();
   let stats: OverallMinistryStats;

@@ -1,6 +1,7 @@
 // The Projects tab's data side: loading the project list, the category chips and the money form.
 import { isJsonObject } from '../../models/json_read';
 import { ProjectActivity } from '../../models/project_activity_model';
+import { readInSlices } from './read_in_slices';
 
 export type ProjectCategory = 'All' | 'Missions' | 'Building' | 'Completed';
 
@@ -72,9 +73,12 @@ export interface ProjectsLoadDeps {
   commitResult?(change: (state: ProjectsState) => ProjectsState): void;
 }
 
-/** Reads every element as a project; an element that is not an object fails the whole list. */
-function readProjects(list: readonly unknown[]): ProjectActivity[] {
-  return list.map((element) => {
+/**
+ * Reads every element as a project, in slices that leave the main thread free between them; an
+ * element that is not an object fails the whole list.
+ */
+function readProjects(list: readonly unknown[]): Promise<ProjectActivity[]> {
+  return readInSlices(list, (element) => {
     if (!isJsonObject(element)) throw new TypeError('project list element is not an object');
     return ProjectActivity.fromJson(element);
   });
@@ -98,7 +102,8 @@ export async function loadProjects(deps: ProjectsLoadDeps, isRefresh = false): P
     if (!deps.isShown()) return;
     const data = result['data'];
     if (result.success === true && Array.isArray(data)) {
-      const projects = Object.freeze(readProjects(data));
+      const projects = Object.freeze(await readProjects(data));
+      if (!deps.isShown()) return;
       commit((state) => ({ ...state, projects, errorMessage: null, isLoading: false }));
     } else {
       failWith(String(result.message ?? ''));
