@@ -1,9 +1,9 @@
 // A captioned text input with a leading icon, an eye toggle for passwords and a teal focus
 // highlight. The text lives in a controller owned by the screen; the field checks nothing.
-import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useId, useState, useSyncExternalStore } from 'react';
 import './custom_text_field.css';
+import { SvgIcon } from './svg_icon';
 
 /** Holds the text of one input. Made and kept by the screen (see `useTextEditingController`). */
 export class TextEditingController {
@@ -121,7 +121,7 @@ export function CustomTextField({
         {label}
       </label>
       <div className="custom-text-field__box">
-        <IonIcon className="custom-text-field__icon" icon={icon} aria-hidden="true" />
+        <SvgIcon className="custom-text-field__icon" icon={icon} />
         <input
           id={id}
           className="custom-text-field__input"
@@ -149,7 +149,7 @@ export function CustomTextField({
             onPointerDown={(event) => event.preventDefault()}
             onClick={() => setObscured((value) => !value)}
           >
-            <IonIcon icon={obscured ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+            <SvgIcon icon={obscured ? eyeOffOutline : eyeOutline} />
           </button>
         ) : null}
       </div>

@@ -15,7 +15,7 @@ describe('PrimaryButton', () => {
     );
     const button = screen.getByRole('button', { name: 'Continue' });
     await expect.element(button).toHaveTextContent('Continue');
-    expect(button.element().querySelector('ion-icon')).not.toBeNull();
+    expect(button.element().querySelector('.primary-button__icon svg')).not.toBeNull();
     await button.click();
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
@@ -26,7 +26,7 @@ describe('PrimaryButton', () => {
     const button = screen.getByRole('button', { name: 'Sign In' });
     const el = button.element() as HTMLElement;
     expect(el.textContent).toBe('');
-    expect(el.querySelector('ion-icon')).toBeNull();
+    expect(el.querySelector('.primary-button__icon svg')).toBeNull();
     await expect.element(screen.getByTestId('primary-button-spinner')).toBeVisible();
     expect(el.getAttribute('aria-busy')).toBe('true');
 
@@ -39,7 +39,7 @@ describe('PrimaryButton', () => {
 
     await screen.rerender(<PrimaryButton text="Sign In" onPressed={onPressed} isLoading={false} icon={arrowForward} />);
     await expect.element(button).toHaveTextContent('Sign In');
-    expect(el.querySelector('ion-icon')).not.toBeNull();
+    expect(el.querySelector('.primary-button__icon svg')).not.toBeNull();
     await button.click();
     expect(onPressed).toHaveBeenCalledTimes(1);
   });

@@ -1,8 +1,8 @@
 // The full-width action button of every form: a teal-to-lime gradient pill that shrinks a
 // little while pressed and shows a spinner, and ignores touches, while its owner is busy.
-import { IonIcon } from '@ionic/react';
 import { useState } from 'react';
 import './primary_button.css';
+import { SvgIcon } from './svg_icon';
 
 export interface PrimaryButtonProps {
   /** The label. */
@@ -48,7 +48,7 @@ export function PrimaryButton({ text, onPressed, isLoading, icon }: PrimaryButto
       ) : (
         <span className="primary-button__content">
           <span className="primary-button__label">{text}</span>
-          {icon ? <IonIcon className="primary-button__icon" icon={icon} aria-hidden="true" /> : null}
+          {icon ? <SvgIcon className="primary-button__icon" icon={icon} /> : null}
         </span>
       )}
     </button>
