@@ -10,6 +10,32 @@ describe('SvgIcon', () => {
     expect(unread.map(([name]) => name)).toEqual([]);
   });
 
+  it('draws every icon of the set as the browser reads its markup', async () => {
+    const all = Object.values(icons);
+    const screen = await render(
+      <div>
+        {all.map((icon) => (
+          <SvgIcon key={icon} icon={icon} />
+        ))}
+      </div>,
+    );
+    const drawn = [...screen.container.querySelectorAll('.svg-icon__inner')];
+    expect(drawn).toHaveLength(all.length);
+    const parser = new DOMParser();
+    const shape = (el: Element): unknown => [
+      el.localName,
+      [...el.attributes].filter((a) => a.name !== 'xmlns').map((a) => `${a.name}=${a.value}`),
+      [...el.children].map(shape),
+    ];
+    const mismatches = all.filter((icon, index) => {
+      const markup = icon.slice('data:image/svg+xml;utf8,'.length);
+      const expected = shape(parser.parseFromString(markup, 'image/svg+xml').documentElement);
+      const svg = drawn[index]?.firstElementChild;
+      return !svg || JSON.stringify(shape(svg)) !== JSON.stringify(expected);
+    });
+    expect(mismatches).toEqual([]);
+  });
+
   it.each([
     ['a filled icon', icons.home],
     ['an outline icon', icons.ellipseOutline],
