@@ -138,6 +138,20 @@ export function HomeTabContent({ onTabChange }: HomeTabContentProps) {
     event.detail.complete();
   };
 
+  // The two strips lie below the first screenful: they are drawn once the first frame is on
+  // screen, so that frame comes sooner.
+  const [_stripsShown, setStripsShown] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setStripsShown(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+
   const onTabChangeRef = useRef(onTabChange);
   onTabChangeRef.current = onTabChange;
 
@@ -165,10 +179,10 @@ export function HomeTabContent({ onTabChange }: HomeTabContentProps) {
           {_buildQuickActionChip('#EAB308', star, 'Leadership', () => nav.push('/leadership'))}
         </nav>
         <div className={_slotClass(_isLoading && _projects.length === 0, 'projects')}>
-          <HorizontalProjectsList projects={_projects} />
+          {_stripsShown ? <HorizontalProjectsList projects={_projects} /> : null}
         </div>
         <div className={_slotClass(_isLoading && _events.length === 0, 'events')}>
-          <HorizontalEventsList events={_events} />
+          {_stripsShown ? <HorizontalEventsList events={_events} /> : null}
         </div>
       </div>
     </IonContent>
