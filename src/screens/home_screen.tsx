@@ -18,7 +18,7 @@
 //   refresher also re-reads the profile here. The tab needs to do nothing for that.
 // - A tab that opens another screen uses useNavigator() from services/navigation; the shell stays
 //   mounted beneath it.
-import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { barChart, hammer, home, people, refresh } from 'ionicons/icons';
 import { type ReactNode, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { isJsonObject } from '../models/json_read';
@@ -222,7 +222,7 @@ export function HomeScreen({ user }: HomeScreenProps) {
               title="Refresh Profile"
               onClick={() => void _fetchUserProfile()}
             >
-              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
+              <SvgIcon slot="icon-only" icon={refresh} className="home-screen__refresh-icon" />
             </IonButton>
             <span className="home-screen__avatar">
               <InitialsAvatar

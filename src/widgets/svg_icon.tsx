@@ -76,11 +76,13 @@ export interface SvgIconProps {
   /** An icon from 'ionicons/icons'. */
   icon: string;
   className?: string;
+  /** The slot of the Ionic element it sits in (e.g. "icon-only" in an IonButton). */
+  slot?: string;
 }
 
-export function SvgIcon({ icon, className }: SvgIconProps) {
+export function SvgIcon({ icon, className, slot }: SvgIconProps) {
   return (
-    <span className={className ? `svg-icon ${className}` : 'svg-icon'} aria-hidden="true">
+    <span className={className ? `svg-icon ${className}` : 'svg-icon'} slot={slot} aria-hidden="true">
       <span className="svg-icon__inner">{svgDrawing(icon)}</span>
     </span>
   );
