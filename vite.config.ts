@@ -53,6 +53,41 @@ function ionicStartupTrim(): Plugin {
   };
 }
 
+/**
+ * 'ionicons/icons' is one module holding every icon, so the icons of all screens together would
+ * be one chunk fetched with the first screen. In a build, each icon a source file imports is
+ * written into that file as a constant instead (an icon is a short SVG address), so an icon is
+ * fetched with the screens that show it and no screen waits for the others' icons.
+ */
+function ioniconsInline(): Plugin {
+  let icons: Record<string, unknown> = {};
+  return {
+    name: 'tavemo:ionicons-inline',
+    apply: 'build',
+    enforce: 'pre',
+    async buildStart() {
+      icons = (await import('ionicons/icons')) as Record<string, unknown>;
+    },
+    transform(code, id) {
+      if (!/[\\/]src[\\/].*\.tsx?$/.test(id) || !code.includes("'ionicons/icons'")) return null;
+      const inlined = code.replace(/import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';/g, (_, names: string) =>
+        names
+          .split(',')
+          .map((name) => name.trim())
+          .filter((name) => name !== '')
+          .map((name) => {
+            const [icon, local = icon] = name.split(/\s+as\s+/);
+            const value = icons[icon];
+            if (typeof value !== 'string') this.error(`ionicons has no icon "${icon}" (imported by ${id})`);
+            return `const ${local} = ${JSON.stringify(value)};`;
+          })
+          .join('\n'),
+      );
+      return { code: inlined, map: null };
+    },
+  };
+}
+
 function checkApiBase(url: string): void {
   let parsed: URL;
   try {
@@ -73,7 +108,7 @@ export default defineConfig(({ command, mode }) => {
   }
   const executablePath: string | undefined = findChromium();
   return {
-    plugins: [react(), ionicStartupTrim()],
+    plugins: [react(), ionicStartupTrim(), ioniconsInline()],
     // Everything the app and its component tests import, optimised up front: a dependency found
     // in the middle of a browser test run makes Vite reload the page under the running tests.
     optimizeDeps: {

@@ -4,24 +4,13 @@
  * `@ionic/react` is a single module, so every binding any screen imports from it is built into the
  * start-up bundle together with the element it defines. The bindings here are made the same way
  * `@ionic/react` makes its own, but live in this module, which only on-demand screens import, so
- * the pull-to-refresh, picker and footer elements are fetched with the first screen that shows one.
+ * the pull-to-refresh and footer elements are fetched with the first screen that shows one (the
+ * year picker's bindings are in ionic_picker.ts, for the same reason).
  */
 import {
   defineCustomElement as defineFooter,
   IonFooter as IonFooterElement,
 } from '@ionic/core/components/ion-footer.js';
-import {
-  defineCustomElement as definePicker,
-  IonPicker as IonPickerElement,
-} from '@ionic/core/components/ion-picker.js';
-import {
-  defineCustomElement as definePickerColumn,
-  IonPickerColumn as IonPickerColumnElement,
-} from '@ionic/core/components/ion-picker-column.js';
-import {
-  defineCustomElement as definePickerColumnOption,
-  IonPickerColumnOption as IonPickerColumnOptionElement,
-} from '@ionic/core/components/ion-picker-column-option.js';
 import {
   defineCustomElement as defineRefresher,
   IonRefresher as IonRefresherElement,
@@ -32,9 +21,6 @@ import {
 } from '@ionic/core/components/ion-refresher-content.js';
 import type {
   IonFooter as ReactIonFooter,
-  IonPicker as ReactIonPicker,
-  IonPickerColumn as ReactIonPickerColumn,
-  IonPickerColumnOption as ReactIonPickerColumnOption,
   IonRefresher as ReactIonRefresher,
   IonRefresherContent as ReactIonRefresherContent,
 } from '@ionic/react';
@@ -66,30 +52,6 @@ export const IonRefresherContent = /*@__PURE__*/ createComponent({
   events: {},
   defineCustomElement: defineRefresherContent,
 }) as unknown as typeof ReactIonRefresherContent;
-
-export const IonPicker = /*@__PURE__*/ createComponent({
-  tagName: 'ion-picker',
-  elementClass: IonPickerElement as unknown as ElementClass,
-  react: React,
-  events: {},
-  defineCustomElement: definePicker,
-}) as unknown as typeof ReactIonPicker;
-
-export const IonPickerColumn = /*@__PURE__*/ createComponent({
-  tagName: 'ion-picker-column',
-  elementClass: IonPickerColumnElement as unknown as ElementClass,
-  react: React,
-  events: { onIonChange: 'ionChange' },
-  defineCustomElement: definePickerColumn,
-}) as unknown as typeof ReactIonPickerColumn;
-
-export const IonPickerColumnOption = /*@__PURE__*/ createComponent({
-  tagName: 'ion-picker-column-option',
-  elementClass: IonPickerColumnOptionElement as unknown as ElementClass,
-  react: React,
-  events: {},
-  defineCustomElement: definePickerColumnOption,
-}) as unknown as typeof ReactIonPickerColumnOption;
 
 export const IonFooter = /*@__PURE__*/ createComponent({
   tagName: 'ion-footer',

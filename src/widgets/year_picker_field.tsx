@@ -4,7 +4,7 @@ import { IonIcon, IonModal } from '@ionic/react';
 import { calendarOutline, chevronDown } from 'ionicons/icons';
 import { useId, useRef, useState } from 'react';
 import { overlayElementsReady } from '../services/overlay_service';
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from './ionic_on_demand';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from './ionic_picker';
 import './year_picker_field.css';
 
 export interface YearPickerFieldProps {
