@@ -53,6 +53,23 @@ test.beforeAll(async () => {
   await resetBackend();
 });
 
+test.describe('tabs fetched after the first one', () => {
+  test('a tab whose code cannot be fetched says so in its place and loads on "Try Again"', async ({ page }) => {
+    let blocked = true;
+    await page.route(/\/assets\/kpis_tab_content-[^/]*\.js$/, (route) => (blocked ? route.abort() : route.continue()));
+    await openHome(page);
+    const tab = await openTab(page, 'KPIs');
+    await expect(tab.getByRole('alert')).toContainText('This section could not be loaded');
+    // The other tabs are not held back by it.
+    await expect(
+      (await openTab(page, 'Projects')).getByRole('heading', { name: 'Projects', exact: true }),
+    ).toBeVisible();
+    blocked = false;
+    await (await openTab(page, 'KPIs')).getByRole('button', { name: 'Try Again' }).click();
+    await expect(tab.getByRole('heading', { name: 'KPIs & Mission Analytics' })).toBeVisible();
+  });
+});
+
 test.describe('KPIs tab', () => {
   test('shows the backend figures, both charts and the group ranking', async ({ page }) => {
     const kpis = (await getJson('/analytics/kpis')).data as Json;

@@ -134,12 +134,18 @@ async function signIn(apiUrl) {
 
 // ---------------------------------------------------------------------------- measurements
 
-/** Gzipped JavaScript and CSS that a cold load of `path` fetches before the page is ready. */
+/**
+ * Gzipped JavaScript and CSS of a cold load of `path`: what it fetches until the route is shown
+ * (`ready`: its first screen is on the page), which the budget is about, and what it has fetched
+ * by the time the network is idle (the screen's parts built after its first frame, such as the
+ * home screen's other tabs, included).
+ */
 async function initialBytes(browser, base, dir, path, ready, session) {
   const context = await newContext(browser);
   const page = await context.newPage();
   if (session) await seedSession(page, base, session);
   const files = new Set();
+  let shownFiles = null;
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.origin !== base) return;
@@ -147,16 +153,22 @@ async function initialBytes(browser, base, dir, path, ready, session) {
   });
   await page.goto(base + path);
   await ready(page);
+  shownFiles = new Set(files);
   await page.waitForLoadState('networkidle');
   await context.close();
-  let js = 0;
-  let css = 0;
-  for (const file of files) {
-    const size = gzipSync(readFileSync(join(dir, file))).length;
-    if (file.endsWith('.js')) js += size;
-    else css += size;
-  }
-  return { js, css };
+  const sizes = (set) => {
+    let js = 0;
+    let css = 0;
+    for (const file of set) {
+      const size = gzipSync(readFileSync(join(dir, file))).length;
+      if (file.endsWith('.js')) js += size;
+      else css += size;
+    }
+    return { js, css };
+  };
+  const shown = sizes(shownFiles);
+  const idle = sizes(files);
+  return { js: shown.js, css: shown.css, jsIdle: idle.js, cssIdle: idle.css };
 }
 
 async function newContext(browser) {
@@ -441,8 +453,15 @@ function rows(r) {
       'Budget',
       'Met',
     ],
-    line('Initial JS, gzipped', kb, 'js', `≤ ${BUDGETS.initialJsKb} KB`, (v) => v <= BUDGETS.initialJsKb * 1024),
-    line('Initial CSS, gzipped', kb, 'css', '', null),
+    line(
+      'Initial JS until the route is shown, gzipped',
+      kb,
+      'js',
+      `≤ ${BUDGETS.initialJsKb} KB`,
+      (v) => v <= BUDGETS.initialJsKb * 1024,
+    ),
+    line('Initial CSS until the route is shown, gzipped', kb, 'css', '', null),
+    line('JS fetched until the network is idle, gzipped', kb, 'jsIdle', '', null),
   ];
   if (r.lighthouse) {
     out.push(
@@ -600,8 +619,7 @@ async function main() {
       const runs = await repeat(`initial bytes ${label}`, () =>
         initialBytes(browser, url, dir, path, ready, withSession),
       );
-      target.js = medianOf(runs, 'js');
-      target.css = medianOf(runs, 'css');
+      for (const key of ['js', 'css', 'jsIdle', 'cssIdle']) target[key] = medianOf(runs, key);
     };
     if (wanted('bytes')) {
       await bytes('/login', result.app.login, app, APP_DIR, '/login', loginReady, null);

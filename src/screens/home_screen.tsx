@@ -10,7 +10,8 @@
 //   event.detail.complete() when its reload ends.
 // - The tab shown first is mounted when the shell opens; the others are mounted once it reports
 //   its first load ended (useTabReady from tabs/tab_ready) and that has been drawn, one per idle
-//   moment, or at once when chosen, whichever comes first. Once mounted a tab stays mounted; the
+//   moment, or at once when chosen, whichever comes first. The code of those three tabs is fetched
+//   then too (a chunk of its own each), so the first frame waits only for the Home tab's code. Once mounted a tab stays mounted; the
 //   hidden ones are only made invisible (visibility: hidden, inert), so data, scroll position and
 //   running loads survive a tab switch. A tab therefore starts its first load once, when it is set
 //   up, and must not reload on becoming visible.
@@ -18,9 +19,20 @@
 //   refresher also re-reads the profile here. The tab needs to do nothing for that.
 // - A tab that opens another screen uses useNavigator() from services/navigation; the shell stays
 //   mounted beneath it.
-import { IonButton, IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { barChart, hammer, home, people, refresh } from 'ionicons/icons';
-import { type ReactNode, startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  Component as ReactComponent,
+  type ReactNode,
+  Suspense,
+  startTransition,
+  use,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { isJsonObject } from '../models/json_read';
 import { UserData } from '../models/user_model';
 import { type ApiResult, ApiService } from '../services/api_service';
@@ -29,9 +41,6 @@ import { AccountMenuBottomSheet } from '../widgets/account_menu_bottom_sheet';
 import { InitialsAvatar } from '../widgets/initials_avatar';
 import { IonFooter } from '../widgets/ionic_on_demand';
 import { HomeTabContent } from './tabs/home_tab_content';
-import { KpisTabContent } from './tabs/kpis_tab_content';
-import { MyGroupTabContent } from './tabs/my_group_tab_content';
-import { ProjectsTabContent } from './tabs/projects_tab_content';
 import { TabReadyContext } from './tabs/tab_ready';
 import './home_screen.css';
 import { SvgIcon } from '../widgets/svg_icon';
@@ -47,6 +56,84 @@ const TABS: ReadonlyArray<{ label: string; icon: string; id: string }> = [
   { label: 'Projects', icon: hammer, id: 'projects' },
   { label: 'KPIs', icon: barChart, id: 'kpis' },
 ];
+
+/** A tab whose code is fetched when it is first built (or ahead of that, by `load`). */
+interface LaterTab {
+  load: () => Promise<void>;
+  /** Forgets a failed fetch, so the next try fetches again. */
+  retry: () => void;
+  Component: ComponentType | null;
+}
+
+function laterTab(importer: () => Promise<ComponentType>): LaterTab {
+  let pending: Promise<void> | null = null;
+  const tab: LaterTab = {
+    Component: null,
+    load: () => {
+      pending ??= importer().then((Component) => {
+        tab.Component = Component;
+      });
+      return pending;
+    },
+    retry: () => {
+      if (tab.Component === null) pending = null;
+    },
+  };
+  return tab;
+}
+
+const MY_GROUP_TAB = laterTab(() => import('./tabs/my_group_tab_content').then((m) => m.MyGroupTabContent));
+const PROJECTS_TAB = laterTab(() => import('./tabs/projects_tab_content').then((m) => m.ProjectsTabContent));
+const KPIS_TAB = laterTab(() => import('./tabs/kpis_tab_content').then((m) => m.KpisTabContent));
+const LATER_TABS: ReadonlyArray<LaterTab | null> = [null, MY_GROUP_TAB, PROJECTS_TAB, KPIS_TAB];
+
+function LaterTabView({ tab }: { tab: LaterTab }) {
+  if (tab.Component === null) use(tab.load());
+  const Component = tab.Component as ComponentType | null;
+  return Component ? <Component /> : null;
+}
+
+/** Stands in for a tab whose code could not be fetched, with a way to try again. */
+class TabLoadBoundary extends ReactComponent<{ children: ReactNode; onRetry: () => void }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="home-screen__tab-error" role="alert">
+        <p>This section could not be loaded. Check your connection and try again.</p>
+        <IonButton
+          onClick={() => {
+            this.props.onRetry();
+            this.setState({ failed: false });
+          }}
+        >
+          Try Again
+        </IonButton>
+      </div>
+    );
+  }
+}
+
+function laterTabView(tab: LaterTab): ReactNode {
+  return (
+    <TabLoadBoundary onRetry={tab.retry}>
+      <Suspense
+        fallback={
+          <div className="home-screen__tab-loading" role="progressbar" aria-label="Loading">
+            <IonSpinner name="crescent" />
+          </div>
+        }
+      >
+        <LaterTabView tab={tab} />
+      </Suspense>
+    </TabLoadBoundary>
+  );
+}
 
 /** If the first tab never reports its load (a read that hangs), the others are built after this. */
 export const HIDDEN_TABS_FALLBACK_MS = 4000;
@@ -177,12 +264,25 @@ export function HomeScreen({ user }: HomeScreenProps) {
     if (!firstTabReady) return;
     const next = builtTabs.indexOf(false);
     if (next < 0) return;
-    return afterPaintWhenIdle(() =>
-      // Built in slices, so the shown tab keeps answering taps meanwhile.
-      startTransition(() =>
-        setBuiltTabs((built) => (built[next] ? built : built.map((done, i) => done || i === next))),
-      ),
-    );
+    let cancelled = false;
+    const cancel = afterPaintWhenIdle(() => {
+      const build = () => {
+        if (cancelled) return;
+        // Built in slices, so the shown tab keeps answering taps meanwhile.
+        startTransition(() =>
+          setBuiltTabs((built) => (built[next] ? built : built.map((done, i) => done || i === next))),
+        );
+      };
+      // Its code first, so the tab is not built around a loading placeholder; a failed fetch
+      // builds it anyway, and it then offers "Try Again".
+      const later = LATER_TABS[next];
+      if (later) void later.load().then(build, build);
+      else build();
+    });
+    return () => {
+      cancelled = true;
+      cancel();
+    };
   }, [firstTabReady, builtTabs]);
 
   const _openAccountMenu = () => {
@@ -200,11 +300,11 @@ export function HomeScreen({ user }: HomeScreenProps) {
       case 0:
         return <HomeTabContent onTabChange={showTab} />;
       case 1:
-        return <MyGroupTabContent />;
+        return laterTabView(MY_GROUP_TAB);
       case 2:
-        return <ProjectsTabContent />;
+        return laterTabView(PROJECTS_TAB);
       default:
-        return <KpisTabContent />;
+        return laterTabView(KPIS_TAB);
     }
   };
 
