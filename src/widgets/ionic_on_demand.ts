@@ -24,39 +24,29 @@ import type {
   IonRefresher as ReactIonRefresher,
   IonRefresherContent as ReactIonRefresherContent,
 } from '@ionic/react';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { ionicBinding } from './ionic_binding';
 
-// The element classes are typed as plain HTMLElement constructors by the custom-element build;
-// the bindings keep the prop types `@ionic/react` declares for the same elements.
-type ElementClass = Parameters<typeof createComponent>[0]['elementClass'];
-
-export const IonRefresher = /*@__PURE__*/ createComponent({
-  tagName: 'ion-refresher',
-  elementClass: IonRefresherElement as unknown as ElementClass,
-  react: React,
-  events: {
+export const IonRefresher = /*@__PURE__*/ ionicBinding<typeof ReactIonRefresher>(
+  'ion-refresher',
+  IonRefresherElement,
+  defineRefresher,
+  {
     onIonRefresh: 'ionRefresh',
     onIonPull: 'ionPull',
     onIonStart: 'ionStart',
     onIonPullStart: 'ionPullStart',
     onIonPullEnd: 'ionPullEnd',
   },
-  defineCustomElement: defineRefresher,
-}) as unknown as typeof ReactIonRefresher;
+);
 
-export const IonRefresherContent = /*@__PURE__*/ createComponent({
-  tagName: 'ion-refresher-content',
-  elementClass: IonRefresherContentElement as unknown as ElementClass,
-  react: React,
-  events: {},
-  defineCustomElement: defineRefresherContent,
-}) as unknown as typeof ReactIonRefresherContent;
+export const IonRefresherContent = /*@__PURE__*/ ionicBinding<typeof ReactIonRefresherContent>(
+  'ion-refresher-content',
+  IonRefresherContentElement,
+  defineRefresherContent,
+);
 
-export const IonFooter = /*@__PURE__*/ createComponent({
-  tagName: 'ion-footer',
-  elementClass: IonFooterElement as unknown as ElementClass,
-  react: React,
-  events: {},
-  defineCustomElement: defineFooter,
-}) as unknown as typeof ReactIonFooter;
+export const IonFooter = /*@__PURE__*/ ionicBinding<typeof ReactIonFooter>(
+  'ion-footer',
+  IonFooterElement,
+  defineFooter,
+);

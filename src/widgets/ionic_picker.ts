@@ -17,31 +17,23 @@ import type {
   IonPickerColumn as ReactIonPickerColumn,
   IonPickerColumnOption as ReactIonPickerColumnOption,
 } from '@ionic/react';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { ionicBinding } from './ionic_binding';
 
-type ElementClass = Parameters<typeof createComponent>[0]['elementClass'];
+export const IonPicker = /*@__PURE__*/ ionicBinding<typeof ReactIonPicker>(
+  'ion-picker',
+  IonPickerElement,
+  definePicker,
+);
 
-export const IonPicker = /*@__PURE__*/ createComponent({
-  tagName: 'ion-picker',
-  elementClass: IonPickerElement as unknown as ElementClass,
-  react: React,
-  events: {},
-  defineCustomElement: definePicker,
-}) as unknown as typeof ReactIonPicker;
+export const IonPickerColumn = /*@__PURE__*/ ionicBinding<typeof ReactIonPickerColumn>(
+  'ion-picker-column',
+  IonPickerColumnElement,
+  definePickerColumn,
+  { onIonChange: 'ionChange' },
+);
 
-export const IonPickerColumn = /*@__PURE__*/ createComponent({
-  tagName: 'ion-picker-column',
-  elementClass: IonPickerColumnElement as unknown as ElementClass,
-  react: React,
-  events: { onIonChange: 'ionChange' },
-  defineCustomElement: definePickerColumn,
-}) as unknown as typeof ReactIonPickerColumn;
-
-export const IonPickerColumnOption = /*@__PURE__*/ createComponent({
-  tagName: 'ion-picker-column-option',
-  elementClass: IonPickerColumnOptionElement as unknown as ElementClass,
-  react: React,
-  events: {},
-  defineCustomElement: definePickerColumnOption,
-}) as unknown as typeof ReactIonPickerColumnOption;
+export const IonPickerColumnOption = /*@__PURE__*/ ionicBinding<typeof ReactIonPickerColumnOption>(
+  'ion-picker-column-option',
+  IonPickerColumnOptionElement,
+  definePickerColumnOption,
+);
