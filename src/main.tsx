@@ -2,15 +2,16 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import { IonApp, IonButton, IonContent, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonApp, IonContent, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import type { ComponentType, ReactNode } from 'react';
-import { Component as ReactComponent, StrictMode, Suspense, use } from 'react';
+import { StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Navigate, Route } from 'react-router-dom';
 import type { UserData } from './models/user_model';
 import { ApiService } from './services/api_service';
 import { AppSettings } from './services/app_settings';
+import { LoadFailure, LoadFailureBoundary, type OnDemand, onDemand, useOnDemand } from './services/code_on_demand';
 import { useScreenParams } from './services/navigation';
 import { OverlayHost } from './services/overlay_service';
 import { SnackBarHost } from './services/snackbar_service';
@@ -23,84 +24,47 @@ export const APP_TITLE = 'Tavemo Zaredized';
  * ahead of that, as for the first route). Once loaded it renders without suspending, so the
  * router's page transition sees its IonPage at once.
  */
-interface ScreenModule<P extends object> {
-  load: () => Promise<void>;
-  /** Forgets a failed fetch, so the next render fetches the screen's code again. */
-  retry: () => void;
-  render: ((params: Partial<P>) => ReactNode) | null;
-}
+type ScreenModule<P extends object> = OnDemand<(params: Partial<P>) => ReactNode>;
 
 function lazyScreen<M, P extends object>(
   importer: () => Promise<M>,
   pick: (module: M) => { Component: ComponentType<P>; defaults: () => P },
 ): ScreenModule<P> {
-  let pending: Promise<void> | null = null;
-  const entry: ScreenModule<P> = {
-    render: null,
-    load: () => {
-      pending ??= importer().then(
-        (module) => {
-          const { Component, defaults } = pick(module);
-          entry.render = (params) => <Component {...defaults()} {...params} />;
-        },
-        (error: unknown) => {
-          // The failed attempt stays until retry(), so a re-render does not fetch again in a loop.
-          throw error;
-        },
-      );
-      return pending;
-    },
-    retry: () => {
-      if (entry.render === null) pending = null;
-    },
-  };
-  return entry;
+  return onDemand(() =>
+    importer().then((module) => {
+      const { Component, defaults } = pick(module);
+      return (params: Partial<P>) => <Component {...defaults()} {...params} />;
+    }),
+  );
 }
 
 function LoadedScreen<P extends object>({ entry, params }: { entry: ScreenModule<P>; params: Partial<P> }) {
-  if (entry.render === null) use(entry.load());
-  return entry.render?.(params) ?? null;
-}
-
-/** Stands in for a screen whose code could not be fetched, with a way to try again. */
-class ScreenLoadBoundary extends ReactComponent<{ children: ReactNode; onRetry: () => void }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <IonPage>
-        <IonContent className="ion-padding">
-          <div className="screen-load-error" role="alert">
-            <p>This screen could not be loaded. Check your connection and try again.</p>
-            <IonButton
-              onClick={() => {
-                this.props.onRetry();
-                this.setState({ failed: false });
-              }}
-            >
-              Try Again
-            </IonButton>
-          </div>
-        </IonContent>
-      </IonPage>
-    );
-  }
+  return useOnDemand(entry)(params);
 }
 
 /** Builds a screen afresh each time its route is opened, with the params it was pushed with. */
 function RouteScreen<P extends object>({ entry, given }: { entry: ScreenModule<P>; given?: () => Partial<P> }) {
   const params = useScreenParams<Partial<P>>();
   return (
-    <ScreenLoadBoundary onRetry={entry.retry}>
+    <LoadFailureBoundary
+      onRetry={entry.retry}
+      failed={(tryAgain) => (
+        // Stands in for the screen, so it is a page of its own.
+        <IonPage>
+          <IonContent className="ion-padding">
+            <LoadFailure
+              className="screen-load-error"
+              message="This screen could not be loaded. Check your connection and try again."
+              onTryAgain={tryAgain}
+            />
+          </IonContent>
+        </IonPage>
+      )}
+    >
       <Suspense fallback={null}>
         <LoadedScreen entry={entry} params={{ ...given?.(), ...(params ?? {}) }} />
       </Suspense>
-    </ScreenLoadBoundary>
+    </LoadFailureBoundary>
   );
 }
 

@@ -23,11 +23,9 @@ import { IonButton, IonButtons, IonHeader, IonPage, IonSpinner, IonTitle, IonToo
 import { barChart, hammer, home, people, refresh } from 'ionicons/icons';
 import {
   type ComponentType,
-  Component as ReactComponent,
   type ReactNode,
   Suspense,
   startTransition,
-  use,
   useCallback,
   useEffect,
   useRef,
@@ -36,6 +34,7 @@ import {
 import { isJsonObject } from '../models/json_read';
 import { UserData } from '../models/user_model';
 import { type ApiResult, ApiService } from '../services/api_service';
+import { LoadFailure, LoadFailureBoundary, type OnDemand, onDemand, useOnDemand } from '../services/code_on_demand';
 import { useNavigator } from '../services/navigation';
 import { AccountMenuBottomSheet } from '../widgets/account_menu_bottom_sheet';
 import { InitialsAvatar } from '../widgets/initials_avatar';
@@ -57,71 +56,31 @@ const TABS: ReadonlyArray<{ label: string; icon: string; id: string }> = [
   { label: 'KPIs', icon: barChart, id: 'kpis' },
 ];
 
-/** A tab whose code is fetched when it is first built (or ahead of that, by `load`). */
-interface LaterTab {
-  load: () => Promise<void>;
-  /** Forgets a failed fetch, so the next try fetches again. */
-  retry: () => void;
-  Component: ComponentType | null;
-}
+/** The code of a tab built after the first one, fetched when it is built (or ahead of that). */
+type LaterTab = OnDemand<ComponentType>;
 
-function laterTab(importer: () => Promise<ComponentType>): LaterTab {
-  let pending: Promise<void> | null = null;
-  const tab: LaterTab = {
-    Component: null,
-    load: () => {
-      pending ??= importer().then((Component) => {
-        tab.Component = Component;
-      });
-      return pending;
-    },
-    retry: () => {
-      if (tab.Component === null) pending = null;
-    },
-  };
-  return tab;
-}
-
-const MY_GROUP_TAB = laterTab(() => import('./tabs/my_group_tab_content').then((m) => m.MyGroupTabContent));
-const PROJECTS_TAB = laterTab(() => import('./tabs/projects_tab_content').then((m) => m.ProjectsTabContent));
-const KPIS_TAB = laterTab(() => import('./tabs/kpis_tab_content').then((m) => m.KpisTabContent));
+const MY_GROUP_TAB: LaterTab = onDemand(() => import('./tabs/my_group_tab_content').then((m) => m.MyGroupTabContent));
+const PROJECTS_TAB: LaterTab = onDemand(() => import('./tabs/projects_tab_content').then((m) => m.ProjectsTabContent));
+const KPIS_TAB: LaterTab = onDemand(() => import('./tabs/kpis_tab_content').then((m) => m.KpisTabContent));
 const LATER_TABS: ReadonlyArray<LaterTab | null> = [null, MY_GROUP_TAB, PROJECTS_TAB, KPIS_TAB];
 
 function LaterTabView({ tab }: { tab: LaterTab }) {
-  if (tab.Component === null) use(tab.load());
-  const Component = tab.Component as ComponentType | null;
-  return Component ? <Component /> : null;
-}
-
-/** Stands in for a tab whose code could not be fetched, with a way to try again. */
-class TabLoadBoundary extends ReactComponent<{ children: ReactNode; onRetry: () => void }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <div className="home-screen__tab-error" role="alert">
-        <p>This section could not be loaded. Check your connection and try again.</p>
-        <IonButton
-          onClick={() => {
-            this.props.onRetry();
-            this.setState({ failed: false });
-          }}
-        >
-          Try Again
-        </IonButton>
-      </div>
-    );
-  }
+  const Component = useOnDemand(tab);
+  return <Component />;
 }
 
 function laterTabView(tab: LaterTab): ReactNode {
   return (
-    <TabLoadBoundary onRetry={tab.retry}>
+    <LoadFailureBoundary
+      onRetry={tab.retry}
+      failed={(tryAgain) => (
+        <LoadFailure
+          className="home-screen__tab-error"
+          message="This section could not be loaded. Check your connection and try again."
+          onTryAgain={tryAgain}
+        />
+      )}
+    >
       <Suspense
         fallback={
           <div className="home-screen__tab-loading" role="progressbar" aria-label="Loading">
@@ -131,7 +90,7 @@ function laterTabView(tab: LaterTab): ReactNode {
       >
         <LaterTabView tab={tab} />
       </Suspense>
-    </TabLoadBoundary>
+    </LoadFailureBoundary>
   );
 }
 

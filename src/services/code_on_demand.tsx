@@ -1,0 +1,78 @@
+// Code fetched on demand (a screen, a home tab): one fetch shared by every caller, kept until a
+// retry after a failure, and a boundary that offers "Try Again" when the fetch failed.
+import { IonButton } from '@ionic/react';
+import { Component, type ReactNode, use } from 'react';
+
+export interface OnDemand<T> {
+  /** Fetches once; later calls share the same attempt (a failed one too, until `retry`). */
+  load: () => Promise<void>;
+  /** Forgets a failed fetch, so the next load fetches again. */
+  retry: () => void;
+  /** What the fetch gave, once it is in. */
+  value: T | null;
+}
+
+export function onDemand<T>(importer: () => Promise<T>): OnDemand<T> {
+  let pending: Promise<void> | null = null;
+  const entry: OnDemand<T> = {
+    value: null,
+    load: () => {
+      pending ??= importer().then((value) => {
+        entry.value = value;
+      });
+      return pending;
+    },
+    retry: () => {
+      if (entry.value === null) pending = null;
+    },
+  };
+  return entry;
+}
+
+/** The fetched value, suspending the caller while the fetch runs (and throwing if it failed). */
+export function useOnDemand<T>(entry: OnDemand<T>): T {
+  if (entry.value === null) use(entry.load());
+  return entry.value as T;
+}
+
+interface LoadFailureBoundaryProps {
+  children: ReactNode;
+  onRetry: () => void;
+  /** What stands in for the children after a failed fetch, given the "Try Again" action. */
+  failed: (tryAgain: () => void) => ReactNode;
+}
+
+/** Shows `failed` when the code below could not be fetched; "Try Again" fetches it afresh. */
+export class LoadFailureBoundary extends Component<LoadFailureBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return this.props.failed(() => {
+      this.props.onRetry();
+      this.setState({ failed: false });
+    });
+  }
+}
+
+/** The text and "Try Again" button of a failed fetch. */
+export function LoadFailure({
+  className,
+  message,
+  onTryAgain,
+}: {
+  className: string;
+  message: string;
+  onTryAgain: () => void;
+}) {
+  return (
+    <div className={className} role="alert">
+      <p>{message}</p>
+      <IonButton onClick={onTryAgain}>Try Again</IonButton>
+    </div>
+  );
+}
