@@ -1,0 +1,341 @@
+// The shell of the form dialogs that record and edit data: a header with a tinted icon tile, a
+// title (and subtitle) and a close icon; a scrolling body of labelled fields; "Cancel" and a
+// primary button whose caption names the action. The primary handler checks the fields and
+// returns the save (a promise) or nothing when a check failed; the shell then turns busy, awaits
+// the save and closes. Busy is never left. The close icon, "Cancel" and a tap outside close the
+// dialog at any time, also while busy.
+import { IonIcon, IonModal } from '@ionic/react';
+import { close as closeIcon } from 'ionicons/icons';
+import { createContext, type ReactNode, useCallback, useContext, useId, useMemo, useRef, useState } from 'react';
+import { openOverlay } from '../services/overlay_service';
+import './form_dialog.css';
+
+export type DialogTone = 'teal' | 'amber' | 'blue' | 'green' | 'red' | 'purple' | 'lime';
+
+/** What a primary handler may return: the save to await, 'stay' to keep the dialog open (the
+ * save was refused after it had started), or nothing when a check failed. */
+export type PrimaryOutcome = Promise<unknown> | null | undefined | void;
+
+export interface FormDialogProps {
+  title: string;
+  subtitle?: string;
+  /** An ionicons icon, drawn on a tile of the tone. */
+  icon: string;
+  tone?: DialogTone;
+  /** The primary button's caption. */
+  primaryLabel: string;
+  /** Runs on the primary button (ignored while busy or disabled). */
+  onPrimary: () => PrimaryOutcome;
+  /** Keeps the primary button disabled (an upload under way, say). */
+  primaryDisabled?: boolean;
+  cancelLabel?: string;
+  /** Called once the dialog has left the screen. */
+  onClosed: () => void;
+  className?: string;
+  /** Replaces the footer's two buttons (a dialog with actions of its own). */
+  footer?: ReactNode;
+  children: ReactNode;
+}
+
+export interface FormDialogControls {
+  /** Closes the dialog (with its leave animation). */
+  dismiss: () => void;
+  /** Whether the dialog is still shown (false from the moment it starts to close). */
+  isShown: () => boolean;
+  busy: boolean;
+}
+
+const FormDialogContext = createContext<FormDialogControls | null>(null);
+
+/** The controls of the enclosing form dialog. */
+export function useFormDialog(): FormDialogControls {
+  const controls = useContext(FormDialogContext);
+  if (!controls) throw new Error('useFormDialog outside a FormDialog');
+  return controls;
+}
+
+export function FormDialog({
+  title,
+  subtitle,
+  icon,
+  tone = 'teal',
+  primaryLabel,
+  onPrimary,
+  primaryDisabled = false,
+  cancelLabel = 'Cancel',
+  onClosed,
+  className,
+  footer,
+  children,
+}: FormDialogProps) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const shown = useRef(true);
+  const busyRef = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const titleId = useId();
+
+  const dismiss = useCallback(() => {
+    shown.current = false;
+    void modal.current?.dismiss();
+  }, []);
+
+  const primary = () => {
+    if (busyRef.current || primaryDisabled) return;
+    const outcome = onPrimary();
+    if (!outcome) return;
+    busyRef.current = true;
+    setBusy(true);
+    void Promise.resolve(outcome)
+      .catch(() => undefined)
+      .then((result) => {
+        if (result === 'stay') {
+          busyRef.current = false;
+          if (shown.current) setBusy(false);
+          return;
+        }
+        if (shown.current) dismiss();
+      });
+  };
+
+  const controls = useMemo<FormDialogControls>(
+    () => ({ dismiss, isShown: () => shown.current, busy }),
+    [dismiss, busy],
+  );
+
+  return (
+    <IonModal
+      ref={modal}
+      isOpen
+      className={['form-dialog', className ?? ''].filter(Boolean).join(' ')}
+      aria-labelledby={titleId}
+      onWillDismiss={() => {
+        shown.current = false;
+      }}
+      onDidDismiss={() => setTimeout(onClosed, 0)}
+    >
+      <FormDialogContext.Provider value={controls}>
+        <div className="form-dialog__frame">
+          <div className="form-dialog__header">
+            <span className={`form-dialog__icon-tile form-dialog__icon-tile--${tone}`} aria-hidden="true">
+              <IonIcon icon={icon} />
+            </span>
+            <div className="form-dialog__titles">
+              <h2 id={titleId} className="form-dialog__title tz-bold">
+                {title}
+              </h2>
+              {subtitle && <p className="form-dialog__subtitle">{subtitle}</p>}
+            </div>
+            <button type="button" className="form-dialog__close" aria-label="Close" onClick={dismiss}>
+              <IonIcon icon={closeIcon} aria-hidden="true" />
+            </button>
+          </div>
+          <div className="form-dialog__divider" />
+          <div className="form-dialog__body">{children}</div>
+          {footer ?? (
+            <div className="form-dialog__actions">
+              <button type="button" className="form-dialog__cancel" onClick={dismiss}>
+                {cancelLabel}
+              </button>
+              <button
+                type="button"
+                className="form-dialog__primary tz-bold"
+                aria-label={primaryLabel}
+                aria-busy={busy}
+                aria-disabled={busy || primaryDisabled || undefined}
+                disabled={primaryDisabled && !busy}
+                onClick={primary}
+              >
+                {busy ? <span className="form-dialog__spinner" aria-hidden="true" /> : primaryLabel}
+              </button>
+            </div>
+          )}
+        </div>
+      </FormDialogContext.Provider>
+    </IonModal>
+  );
+}
+
+/** A caption over a field, tied to it by id. */
+export function DialogField({
+  label,
+  htmlFor,
+  note,
+  children,
+}: {
+  label: string;
+  htmlFor?: string;
+  /** A muted explanatory line under the caption. */
+  note?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div className="form-dialog__group">
+      <label className="form-dialog__caption" htmlFor={htmlFor}>
+        {label}
+      </label>
+      {note && <p className="form-dialog__note">{note}</p>}
+      {children}
+    </div>
+  );
+}
+
+export interface DialogTextInputProps {
+  id: string;
+  value: string;
+  onChange: (value: string) => void;
+  placeholder?: string;
+  /** Leading ionicon. */
+  icon?: string;
+  /** Fixed text before the input ("K "). */
+  prefix?: string;
+  inputMode?: 'text' | 'decimal' | 'numeric' | 'email' | 'tel' | 'url';
+  type?: 'text' | 'password' | 'email';
+  multiline?: number;
+  disabled?: boolean;
+  autoComplete?: string;
+  /** Accessible name when the field has no caption of its own. */
+  ariaLabel?: string;
+}
+
+/** A filled single-line (or multi-line) field with an optional leading icon or prefix. */
+export function DialogTextInput({
+  id,
+  value,
+  onChange,
+  placeholder,
+  icon,
+  prefix,
+  inputMode,
+  type = 'text',
+  multiline,
+  disabled,
+  autoComplete = 'off',
+  ariaLabel,
+}: DialogTextInputProps) {
+  return (
+    <div className={`form-dialog__field${multiline ? ' form-dialog__field--multiline' : ''}`}>
+      {icon && <IonIcon icon={icon} className="form-dialog__lead-icon" aria-hidden="true" />}
+      {prefix && (
+        <span className="form-dialog__prefix tz-bold" aria-hidden="true">
+          {prefix}
+        </span>
+      )}
+      {multiline ? (
+        <textarea
+          id={id}
+          className="form-dialog__input form-dialog__textarea"
+          rows={multiline}
+          value={value}
+          placeholder={placeholder}
+          disabled={disabled}
+          aria-label={ariaLabel}
+          onChange={(event) => onChange(event.target.value)}
+        />
+      ) : (
+        <input
+          id={id}
+          className="form-dialog__input"
+          type={type}
+          inputMode={inputMode}
+          autoComplete={autoComplete}
+          value={value}
+          placeholder={placeholder}
+          disabled={disabled}
+          aria-label={ariaLabel}
+          onChange={(event) => onChange(event.target.value)}
+        />
+      )}
+    </div>
+  );
+}
+
+/** A drop-down selection field. */
+export function DialogSelect<T extends string>({
+  id,
+  value,
+  options,
+  onChange,
+  icon,
+  ariaLabel,
+}: {
+  id: string;
+  value: T;
+  options: readonly { value: T; label: string; disabled?: boolean }[];
+  onChange: (value: T) => void;
+  icon?: string;
+  ariaLabel?: string;
+}) {
+  return (
+    <div className="form-dialog__field form-dialog__field--select">
+      {icon && <IonIcon icon={icon} className="form-dialog__lead-icon" aria-hidden="true" />}
+      <select
+        id={id}
+        className="form-dialog__select"
+        value={value}
+        aria-label={ariaLabel}
+        onChange={(event) => onChange(event.target.value as T)}
+      >
+        {options.map((option) => (
+          <option key={option.value} value={option.value} disabled={option.disabled}>
+            {option.label}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
+/** A row of selectable chips. */
+export function DialogChips({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <fieldset className="form-dialog__chips" aria-label={label}>
+      {children}
+    </fieldset>
+  );
+}
+
+export function DialogChip({
+  selected,
+  tone = 'teal',
+  onClick,
+  children,
+}: {
+  selected: boolean;
+  tone?: 'teal' | 'amber';
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={`form-dialog__chip${selected ? ` form-dialog__chip--selected form-dialog__chip--${tone}` : ''}`}
+      aria-pressed={selected}
+      onClick={onClick}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** A tinted note with an icon (lime, teal, amber or blue). */
+export function DialogNote({
+  icon,
+  tone = 'lime',
+  children,
+}: {
+  icon: string;
+  tone?: DialogTone;
+  children: ReactNode;
+}) {
+  return (
+    <div className={`form-dialog__info form-dialog__info--${tone}`}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span>{children}</span>
+    </div>
+  );
+}
+
+/** Opens a dialog built on FormDialog; resolves once it has left the screen. */
+export function showFormDialog(render: (onClosed: () => void) => ReactNode): Promise<void> {
+  return openOverlay<void>((close) => render(() => close())).then(() => undefined);
+}

@@ -1,0 +1,86 @@
+// The app's number and money texts, in one place. Each form is named for what it shows; the
+// screens keep their own short names (such as `_formatK`) as aliases of these.
+
+/** The whole part of a value toward zero; anything that is no finite number counts as 0. */
+function wholeOf(value: number): number {
+  if (!Number.isFinite(value)) return 0;
+  return Math.trunc(value) || 0;
+}
+
+/** The digits of a whole number, every digit kept (BigInt never writes an exponent). */
+function digitsOf(whole: number): string {
+  return BigInt(whole).toString();
+}
+
+/** Decimal digits with "," before every complete group of three from the right: 1234567 → "1,234,567". */
+export function groupDigits(value: number): string {
+  const whole = wholeOf(value);
+  const grouped = digitsOf(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return whole < 0 ? `-${grouped}` : grouped;
+}
+
+/** The common money text: "K", the amount truncated, grouped by threes: 1200000.75 → "K1,200,000". */
+export function moneyK(amount: number): string {
+  const whole = wholeOf(amount);
+  return `K${whole < 0 ? '-' : ''}${groupDigits(Math.abs(whole))}`;
+}
+
+/** "K " with a blank and grouping: 0 → "K 0", 1234567.89 → "K 1,234,567". */
+export function moneyKSpaced(amount: number): string {
+  return `K ${groupDigits(amount)}`;
+}
+
+/** "K" and the amount truncated to a whole number without separators: 25000.9 → "K25000". */
+export function moneyKPlain(amount: number): string {
+  return `K${digitsOf(wholeOf(amount))}`;
+}
+
+/** A whole number rounded half away from zero, without separators: 2.5 → "3", -2.5 → "-3". */
+export function roundedWholeText(value: number): string {
+  if (!Number.isFinite(value)) return '0';
+  const rounded = Math.sign(value) * Math.round(Math.abs(value));
+  return digitsOf(rounded || 0);
+}
+
+/** "ZMW " and the amount rounded to a whole number: 1500.5 → "ZMW 1501". */
+export function moneyZmwRounded(amount: number): string {
+  return `ZMW ${roundedWholeText(amount)}`;
+}
+
+/** "K " and the amount with two decimals: 250 → "K 250.00". */
+export function moneyKTwoDecimals(amount: number): string {
+  return `K ${(Number.isFinite(amount) ? amount : 0).toFixed(2)}`;
+}
+
+/** Head counts: below 1000 the plain number; from 1000 on, thousands with one decimal and "K+": 12345 → "12.3K+". */
+export function compactCount(value: number): string {
+  if (value < 1000) return String(value);
+  return `${(value / 1000).toFixed(1)}K+`;
+}
+
+/**
+ * The text a number field opens with for a stored value, so that saving it unchanged sends the
+ * same value back: whole values without decimals (2500 → "2500"), others with their decimals
+ * (2500.75 → "2500.75"); a value that is no finite number opens empty.
+ */
+export function exactNumberText(value: number | null | undefined): string {
+  if (value === null || value === undefined || !Number.isFinite(value)) return '';
+  if (Number.isInteger(value)) return digitsOf(value);
+  return String(value);
+}
+
+/**
+ * Reads a typed amount: every "," dropped when `dropCommas`, then trimmed; the whole text must be
+ * a finite decimal number. Returns null for text that is no number (empty text included).
+ */
+export function parseTypedNumber(text: string, dropCommas = false): number | null {
+  const cleaned = (dropCommas ? text.replaceAll(',', '') : text).trim();
+  if (cleaned === '' || !/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(cleaned)) return null;
+  const value = Number(cleaned);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** Like parseTypedNumber, where text that is no number counts as `fallback` (0 unless given). */
+export function parseLenientNumber(text: string, dropCommas = false, fallback = 0): number {
+  return parseTypedNumber(text, dropCommas) ?? fallback;
+}
