@@ -1,0 +1,33 @@
+// The page of one admin console tab: its content, and an extended floating action button at the
+// bottom right that stays above the content while it scrolls.
+import { IonIcon } from '@ionic/react';
+import type { ReactNode } from 'react';
+import './admin_tab_page.css';
+
+export interface AdminTabFab {
+  label: string;
+  icon: string;
+  onClick: () => void;
+}
+
+export function AdminTabPage({
+  fab,
+  className,
+  children,
+}: {
+  fab?: AdminTabFab;
+  className?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div className={['admin-tab-page', className ?? ''].filter(Boolean).join(' ')}>
+      {children}
+      {fab && (
+        <button type="button" className="admin-tab-page__fab tz-bold" onClick={fab.onClick}>
+          <IonIcon icon={fab.icon} aria-hidden="true" />
+          <span>{fab.label}</span>
+        </button>
+      )}
+    </div>
+  );
+}
