@@ -25,7 +25,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `node --import tsx server/main.ts --port ${apiPort} --dev-outbox --test-hooks`,
+      command: `node --import tsx server/main.ts --port ${apiPort} --memory --dev-outbox --test-hooks`,
       url: `${API_URL}/__dev/health`,
       reuseExistingServer: false,
       timeout: 60_000,

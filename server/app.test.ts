@@ -227,8 +227,7 @@ describe('registration, verification and password reset', () => {
       privileges: ['manage_roles'],
     });
     expect(created.status).toBe(201);
-    expect(created.json.data).toMatchObject({ role_name: 'member', is_email_verified: false, privileges: [] });
-    expect((created.json.data as { id: number }).id).not.toBe(1);
+    expect(created.json).not.toHaveProperty('data');
 
     // Unverified: sign-in is refused, and the verified screen's tokenless profile read is a 401.
     const early = await h.call('POST', '/login', { email: NEWCOMER.email, password: NEWCOMER.password });
@@ -245,6 +244,7 @@ describe('registration, verification and password reset', () => {
 
     const token = await h.signIn(NEWCOMER.email.toLowerCase(), NEWCOMER.password);
     const me = await h.call('GET', '/account/me', undefined, token);
+    expect((me.json.data as { id: number }).id).not.toBe(1);
     expect(me.json.data).toMatchObject({
       email: 'luyando.mweemba@example.org',
       first_name: 'Luyando',
@@ -290,10 +290,15 @@ describe('registration, verification and password reset', () => {
     expect(expired.status).toBe(400);
   });
 
-  it('refuses a second account for a verified e-mail but lets an unverified one register again', async () => {
+  it('never makes a second account for a verified e-mail but lets an unverified one register again', async () => {
     const h = harness();
     const taken = await h.call('POST', '/account', { ...NEWCOMER, email: DEMO.member });
-    expect(taken.status).toBe(409);
+    const fresh = await h.call('POST', '/account', { ...NEWCOMER, email: 'nobody.yet@example.org' });
+    // The same answer as for a new address, so it does not tell that the account exists.
+    expect(taken.status).toBe(201);
+    expect(taken.json.message).toBe(String(fresh.json.message).replace('nobody.yet@example.org', DEMO.member));
+    expect(h.mailer.messages.filter((m) => m.to === DEMO.member)).toHaveLength(0);
+    await h.signIn(DEMO.member);
     await h.call('POST', '/account', NEWCOMER);
     const redo = await h.call('POST', '/account', { ...NEWCOMER, first_name: 'Luya', password: 'second-pass-2' });
     expect(redo.status).toBe(201);

@@ -112,7 +112,8 @@ export interface FieldUpdate {
   title: string;
   author: string;
   content: string;
-  image_url: string;
+  /** Absent for an update without a photo. */
+  image_url?: string;
   is_published: number;
   created_at: string;
 }
@@ -176,12 +177,30 @@ export interface SeedData {
   memberships: Membership[];
   contributions: Array<Omit<Contribution, 'contributor_name'> & { contributor_name?: string }>;
   join_requests: JoinRequest[];
+  /** Roles beyond the eight built-in ones (ids from 9); they carry no role privileges. */
+  roles?: Array<{ id: number; name: string }>;
 }
 
 export interface Role {
   id: number;
   name: string;
-  privileges: string[];
+  privileges: readonly string[];
+}
+
+/** Everything the store holds, as written to the data file. */
+export interface StoreData {
+  version: 1;
+  counters: Record<string, number>;
+  accounts: Account[];
+  projects: Project[];
+  donations: Donation[];
+  events: MinistryEventRecord[];
+  updates: FieldUpdate[];
+  groups: Group[];
+  memberships: Membership[];
+  contributions: Contribution[];
+  joinRequests: JoinRequest[];
+  customRoles: Role[];
 }
 
 export const PRIVILEGE_CATALOGUE = [
@@ -235,11 +254,8 @@ export const ROLES: readonly Role[] = [
   { id: 8, name: 'group_leader', privileges: ['record_expenses'] },
 ];
 
+export const ADMIN_ROLE_ID = 1;
 export const MEMBER_ROLE_ID = 2;
-
-export function roleOf(account: Account): Role {
-  return ROLES.find((r) => r.id === account.role_id) ?? ROLES[1]!;
-}
 
 /** Everything the backend holds. Ids are never reused: counters only grow. */
 export class Store {
@@ -252,7 +268,34 @@ export class Store {
   memberships: Membership[] = [];
   contributions: Contribution[] = [];
   joinRequests: JoinRequest[] = [];
+  customRoles: Role[] = [];
   private counters = new Map<string, number>();
+
+  roles(): Role[] {
+    return [...ROLES, ...this.customRoles];
+  }
+
+  role(id: number): Role | undefined {
+    return this.roles().find((r) => r.id === id);
+  }
+
+  /** The account's role; an account whose role has gone counts as a member. */
+  roleOf(account: Account): Role {
+    return this.role(account.role_id) ?? ROLES[1]!;
+  }
+
+  /** Privileges held through the role and through direct grants, without repeats. */
+  privilegesOf(account: Account): string[] {
+    return [...new Set([...this.roleOf(account).privileges, ...account.direct_privileges])];
+  }
+
+  isAdministrator(account: Account): boolean {
+    return account.role_id === ADMIN_ROLE_ID;
+  }
+
+  administrators(): Account[] {
+    return this.accounts.filter((a) => this.isAdministrator(a));
+  }
 
   nextId(kind: string): number {
     const next = (this.counters.get(kind) ?? 0) + 1;
@@ -291,6 +334,9 @@ export class Store {
       contributor_name: c.contributor_name ?? this.fullName(this.account(c.user_id ?? -1)),
     }));
     this.joinRequests = copy.join_requests;
+    this.customRoles = (copy.roles ?? []).map((r) => ({ id: r.id, name: r.name, privileges: [] }));
+    this.seen('role', ROLES.length);
+    for (const r of this.customRoles) this.seen('role', r.id);
     for (const a of this.accounts) this.seen('account', a.id);
     for (const p of this.projects) {
       this.seen('project', p.id);
@@ -304,6 +350,40 @@ export class Store {
     for (const g of this.groups) this.seen('group', g.id);
     for (const c of this.contributions) this.seen('contribution', c.id);
     for (const r of this.joinRequests) this.seen('join_request', r.id);
+  }
+
+  /** A copy of everything, for the data file. */
+  dump(): StoreData {
+    return structuredClone({
+      version: 1 as const,
+      counters: Object.fromEntries(this.counters),
+      accounts: this.accounts,
+      projects: this.projects,
+      donations: this.donations,
+      events: this.events,
+      updates: this.updates,
+      groups: this.groups,
+      memberships: this.memberships,
+      contributions: this.contributions,
+      joinRequests: this.joinRequests,
+      customRoles: this.customRoles,
+    });
+  }
+
+  /** Replaces all data with what `dump` wrote. */
+  restore(data: StoreData): void {
+    const copy = structuredClone(data);
+    this.counters = new Map(Object.entries(copy.counters));
+    this.accounts = copy.accounts;
+    this.projects = copy.projects;
+    this.donations = copy.donations;
+    this.events = copy.events;
+    this.updates = copy.updates;
+    this.groups = copy.groups;
+    this.memberships = copy.memberships;
+    this.contributions = copy.contributions;
+    this.joinRequests = copy.joinRequests;
+    this.customRoles = copy.customRoles;
   }
 
   account(id: number): Account | undefined {
@@ -333,6 +413,19 @@ export class Store {
 
   pendingRequestOf(userId: number): JoinRequest | undefined {
     return this.joinRequests.find((r) => r.user_id === userId && r.status === 'pending');
+  }
+
+  /** Removes a project with its lines, expenses, milestones and report; its gifts stay as records. */
+  deleteProject(id: number): void {
+    this.projects = this.projects.filter((p) => p.id !== id);
+    for (const d of this.donations) if (d.project_id === id) d.project_id = null;
+  }
+
+  /** Removes a group and its roster; requests naming it become general ones; contributions stay. */
+  deleteGroup(id: number): void {
+    this.groups = this.groups.filter((g) => g.id !== id);
+    this.memberships = this.memberships.filter((m) => m.group_id !== id);
+    for (const r of this.joinRequests) if (r.status === 'pending' && r.group_id === id) r.group_id = null;
   }
 
   /** Removes an account and what only it owns; its gifts stay as unlinked financial records. */

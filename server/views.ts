@@ -1,5 +1,5 @@
 // The JSON records the backend answers with, computed from the store.
-import { type Account, type Donation, type Group, type JoinRequest, type Project, roleOf, type Store } from './store';
+import type { Account, Donation, Group, JoinRequest, Project, Store } from './store';
 
 const sum = (values: number[]): number => values.reduce((total, v) => total + v, 0);
 const round2 = (value: number): number => Math.round(value * 100) / 100;
@@ -34,11 +34,8 @@ export function kwacha(amount: number): string {
   return `K${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 }
 
-export function effectivePrivileges(account: Account): string[] {
-  return [...new Set([...roleOf(account).privileges, ...account.direct_privileges])];
-}
-
-export function userView(account: Account) {
+/** An account as every answer shows it: never a password hash, token or code. */
+export function userView(store: Store, account: Account) {
   return {
     id: account.id,
     first_name: account.first_name,
@@ -51,8 +48,8 @@ export function userView(account: Account) {
     phone_number: account.phone_number,
     is_email_verified: account.is_email_verified,
     role_id: account.role_id,
-    role_name: roleOf(account).name,
-    privileges: effectivePrivileges(account),
+    role_name: store.roleOf(account).name,
+    privileges: store.privilegesOf(account),
   };
 }
 
@@ -332,12 +329,12 @@ export function kpiView(store: Store, now: Date) {
 /** Accounts holding an office, in the order of the offices, then by name. */
 export function leadershipView(store: Store) {
   return store.accounts
-    .filter((a) => LEADERSHIP_ORDER.includes(roleOf(a).name))
+    .filter((a) => LEADERSHIP_ORDER.includes(store.roleOf(a).name))
     .sort((a, b) => {
-      const rank = LEADERSHIP_ORDER.indexOf(roleOf(a).name) - LEADERSHIP_ORDER.indexOf(roleOf(b).name);
+      const rank = LEADERSHIP_ORDER.indexOf(store.roleOf(a).name) - LEADERSHIP_ORDER.indexOf(store.roleOf(b).name);
       return rank !== 0 ? rank : byName(a, b);
     })
-    .map(userView);
+    .map((a) => userView(store, a));
 }
 
 export function byName(a: Account, b: Account): number {

@@ -112,7 +112,7 @@ function buildApp(apiUrl) {
 async function startBackend(seedFile, port) {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--seed', seedFile, '--quiet'],
+    ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--memory', '--seed', seedFile, '--quiet'],
     { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   const url = `http://127.0.0.1:${port}`;

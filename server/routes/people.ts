@@ -1,0 +1,20 @@
+// The members and leadership directories, and the figures of the home and admin screens.
+import { Hono } from 'hono';
+import type { AppEnv, Backend } from '../backend';
+import { signedIn } from '../middleware';
+import { byName, kpiView, leadershipView, ministryStatsView, userView } from '../views';
+
+export function peopleRoutes(b: Backend): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+  const store = b.store;
+  const auth = signedIn(b);
+
+  app.get('/members', auth, (c) =>
+    b.ok(c, 'OK', { data: [...store.accounts].sort(byName).map((a) => userView(store, a)) }),
+  );
+  app.get('/leadership', auth, (c) => b.ok(c, 'OK', { data: leadershipView(store) }));
+  app.get('/ministry/stats', (c) => b.ok(c, 'OK', { data: ministryStatsView(store) }));
+  app.get('/analytics/kpis', (c) => b.ok(c, 'OK', { data: kpiView(store, b.clock()) }));
+
+  return app;
+}
