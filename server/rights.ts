@@ -69,10 +69,12 @@ export function roleAssignmentRefusal(
   target: Account | null,
   role: Role,
 ): Refusal | null {
-  if (target && store.isAdministrator(target) && role.id !== ADMIN_ROLE_ID && store.administrators().length <= 1) {
-    return { status: 409, message: 'The last administrator must keep the administrator role.' };
+  if (store.isAdministrator(actor)) {
+    if (target && store.isAdministrator(target) && role.id !== ADMIN_ROLE_ID && store.administrators().length <= 1) {
+      return { status: 409, message: 'The last administrator must keep the administrator role.' };
+    }
+    return null;
   }
-  if (store.isAdministrator(actor)) return null;
   if (role.id === ADMIN_ROLE_ID) return denied('make administrators');
   if (target && store.isAdministrator(target)) return denied("change an administrator's role");
   const held = heldBy(store, actor);

@@ -10,6 +10,16 @@ export const DEMO = {
   member: 'member@tavemo-alumni.org',
 } as const;
 
+/** Officer accounts of the seed that also sign in with the demo password. */
+export const OFFICER = {
+  chairperson: 'joseph.mwale@tavemo-alumni.org',
+  secretary: 'esther.tembo@tavemo-alumni.org',
+  /** A custom role ("Missions Coordinator") plus the direct grant manage_updates. */
+  coordinator: 'chilufya.mumba@tavemo-alumni.org',
+  /** The member role plus the direct grants manage_events and view_admin_panel. */
+  delegate: 'mwila.chileshe@tavemo-alumni.org',
+} as const;
+
 export interface Answer {
   status: number;
   json: Record<string, unknown>;
@@ -27,7 +37,18 @@ const APP_HEADERS = {
 export function harness(options: Partial<ServerOptions> = {}) {
   const mailer = new OutboxMailer();
   const time = { now: new Date(2026, 2, 15, 10, 0, 0) };
-  const app = createServer({ mailer, clock: () => time.now, demoPassword: TEST_PASSWORD, ...options });
+  const pauses: number[] = [];
+  const app = createServer({
+    mailer,
+    clock: () => time.now,
+    demoPassword: TEST_PASSWORD,
+    publicBaseUrl: 'http://127.0.0.1:8999',
+    // Slowed-down sign-ins are recorded instead of waited for.
+    pause: async (ms) => {
+      pauses.push(ms);
+    },
+    ...options,
+  });
 
   async function call(
     method: string,
@@ -65,5 +86,22 @@ export function harness(options: Partial<ServerOptions> = {}) {
     return out;
   }
 
-  return { app, mailer, time, call, signIn, snapshot };
+  /** Everything the backend holds, to prove that a refused write changed nothing at all. */
+  const data = () => app.backend.store.dump();
+
+  /** A multipart image upload the way the app sends it. */
+  async function upload(folder: string, bytes: Uint8Array, fileName: string, token?: string): Promise<Answer> {
+    const form = new FormData();
+    form.append('folder', folder);
+    form.append('image', new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }), fileName);
+    const headers: Record<string, string> = token === undefined ? {} : { Authorization: `Bearer ${token}` };
+    const response = await app.request('/upload/image', { method: 'POST', headers, body: form });
+    return {
+      status: response.status,
+      json: (await response.json()) as Record<string, unknown>,
+      headers: response.headers,
+    };
+  }
+
+  return { app, mailer, time, pauses, call, signIn, snapshot, data, upload };
 }
