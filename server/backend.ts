@@ -142,6 +142,25 @@ export interface SavedState {
   tokens: Array<[string, TokenRecord]>;
 }
 
+function isSavedState(value: unknown): value is SavedState {
+  if (!isObject(value) || value.version !== 1 || !Array.isArray(value.tokens) || !isObject(value.store)) return false;
+  const store = value.store;
+  return (
+    [
+      'accounts',
+      'projects',
+      'donations',
+      'events',
+      'updates',
+      'groups',
+      'memberships',
+      'contributions',
+      'joinRequests',
+      'customRoles',
+    ].every((key) => Array.isArray(store[key])) && isObject(store.counters)
+  );
+}
+
 export class Backend {
   readonly store = new Store();
   readonly clock: () => Date;
@@ -186,8 +205,9 @@ export class Backend {
     this.signInByEmail = new SlidingWindow(SIGN_IN_WINDOW_MS, now);
     this.passwordChanges = new SlidingWindow(SIGN_IN_WINDOW_MS, now);
 
-    const saved = options.resetData ? null : (options.dataFile?.read() as SavedState | null | undefined);
-    if (saved) {
+    const saved = options.resetData ? null : options.dataFile?.read();
+    if (saved !== null && saved !== undefined) {
+      if (!isSavedState(saved)) throw new Error(`${options.dataFile?.path} is not a data file of this backend.`);
       this.store.restore(saved.store);
       for (const [digest, record] of saved.tokens) this.tokens.set(digest, record);
     } else {

@@ -2,7 +2,7 @@
 // every answer the member screens read must come through them without a failed read.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MinistryEvent, OverallMinistryStats } from '../src/models/event_model';
-import { GroupKpiReport, MemberGroup, MyGroupData } from '../src/models/group_model';
+import { GroupJoinRequest, GroupKpiReport, MemberGroup, MyGroupData } from '../src/models/group_model';
 import { isJsonObject, type JsonObject } from '../src/models/json_read';
 import { ProjectActivity } from '../src/models/project_activity_model';
 import { UserData } from '../src/models/user_model';
@@ -199,5 +199,294 @@ describe('the app reads every member-facing answer', () => {
     expect(profile.success).toBe(false);
     expect(profile.code).toBe('HTTP_401');
     expect(ApiService.currentUser).toBeNull();
+  });
+});
+
+/** Every project as the app reads it, found by title. */
+async function projectTitled(title: string): Promise<ProjectActivity> {
+  const projects = list(await ApiService.getProjects()).map((json) => ProjectActivity.fromJson(json));
+  const project = projects.find((p) => p.title === title);
+  expect(project, title).toBeDefined();
+  return project!;
+}
+
+function ok(result: ApiResult): ApiResult {
+  expect(result.success, String(result.message)).toBe(true);
+  return result;
+}
+
+describe("the app's officer operations", () => {
+  it('runs a project from creation through its budget, expenses, milestones, report and deletion', async () => {
+    await signIn(DEMO.admin);
+    ok(
+      await ApiService.createProject({
+        title: 'Mongu Prayer House',
+        subtitle: 'A chapel by the plain',
+        description: 'A small chapel.',
+        category: 'Building',
+        location: 'Mongu',
+        status: 'Planning & Inception',
+        is_completed: false,
+        total_budget: 90000,
+        total_raised: 0,
+        total_disbursed: 0,
+        image: 'assets/images/church_construction.png',
+      }),
+    );
+    let project = await projectTitled('Mongu Prayer House');
+    ok(await ApiService.addBudgetItem(project.id, { category: 'Walls', allocated: 50000, spent: 0 }));
+    project = await projectTitled('Mongu Prayer House');
+    const item = project.budget.items[0]!;
+    ok(await ApiService.updateBudgetItem(item.id!, { category: 'Walls & Roof', allocated: 60000, spent: 1500 }));
+    ok(
+      await ApiService.addProjectExpense(project.id, {
+        title: 'Bricks',
+        amount: 1500,
+        category: 'Walls & Roof',
+        expense_date: '2026-03-02',
+        receipt_ref: 'RCP-123456',
+        vendor: 'Mongu Bricks',
+        status: 'Audited & Cleared',
+      }),
+    );
+    ok(
+      await ApiService.addMilestone(project.id, {
+        title: 'Foundation',
+        description: '',
+        status: 'In Progress',
+        target_date: 'Q2 2026',
+        progress: 40,
+      }),
+    );
+    project = await projectTitled('Mongu Prayer House');
+    expect(project.budget.totalBudget).toBe(60000);
+    expect(project.budget.totalDisbursed).toBe(1500);
+    expect(project.milestones[0]).toMatchObject({ title: 'Foundation', date: 'Q2 2026', progress: 40 });
+    ok(
+      await ApiService.updateMilestone(project.milestones[0]!.id, {
+        title: 'Foundation',
+        description: 'Poured',
+        status: 'Completed',
+        target_date: '2026-04-01',
+        progress: 100,
+      }),
+    );
+    ok(
+      await ApiService.updateProject(project.id, {
+        mission_metrics: {
+          missionaries_count: 2,
+          people_reached: 40,
+          households_visited: 12,
+          baptisms: 1,
+          churches_planted: 0,
+        },
+      }),
+    );
+    ok(
+      await ApiService.saveProjectReport(project.id, {
+        completion_date: '5 March 2026',
+        executive_summary: 'Dedicated on time.',
+        final_cost: 88000,
+        final_expenditure: 88000,
+        architect_feedback: 'Mongu Builders',
+        contractor: 'Mongu Builders',
+        audit_clearance_ref: 'Audited & Verified',
+        audit_status: 'Audited & Verified',
+        key_achievements: ['Opened on time'],
+        key_outcomes: ['Opened on time'],
+        is_completed: true,
+      }),
+    );
+    const detail = ProjectActivity.fromJson(object(await ApiService.getProjectDetails(project.id)));
+    expect(detail.isCompleted).toBe(true);
+    expect(detail.isMission).toBe(true);
+    expect(detail.milestones[0]!.status).toBe('completed');
+    expect(detail.report).toMatchObject({
+      finalCost: 88000,
+      contractor: 'Mongu Builders',
+      keyAchievements: ['Opened on time'],
+    });
+    ok(await ApiService.deleteProjectExpense(detail.expenses[0]!.id));
+    ok(await ApiService.deleteBudgetItem(item.id!));
+    ok(await ApiService.deleteMilestone(detail.milestones[0]!.id));
+    ok(await ApiService.deleteProject(project.id));
+    expect((await ApiService.getProjectDetails(project.id)).code).toBe('HTTP_404');
+  });
+
+  it('publishes, edits and removes an event and a field update with an uploaded photo', async () => {
+    await signIn(DEMO.admin);
+    const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
+    const uploaded = ok(await ApiService.uploadImage(new File([png], 'choir.png'), 'events'));
+    const url = uploaded.url as string;
+    expect(url.startsWith(ApiService.baseUrl)).toBe(true);
+    const served = await fetch(url);
+    expect(served.headers.get('content-type')).toBe('image/png');
+
+    ok(
+      await ApiService.createEvent({
+        title: 'Choir Evening',
+        category: 'Fellowship',
+        date_day: '12',
+        date_month: 'JUN',
+        full_date: 'Friday, 12 June 2026',
+        time: '18:00 - 21:00 CAT',
+        venue: 'Fellowship Hall',
+        location: 'Lusaka',
+        keynote_speaker: '',
+        registered_attendees: 0,
+        description: 'Songs of the season.',
+        is_featured: true,
+        image: url,
+      }),
+    );
+    let events = list(await ApiService.getEvents()).map((json) => MinistryEvent.fromJson(json));
+    const event = events.find((e) => e.title === 'Choir Evening')!;
+    expect(event.image).toBe(url);
+    ok(
+      await ApiService.updateEvent(event.id, { title: 'Choir Evening', registered_attendees: 120, is_featured: false }),
+    );
+    events = list(await ApiService.getEvents()).map((json) => MinistryEvent.fromJson(json));
+    expect(events.find((e) => e.id === event.id)).toMatchObject({ registeredAttendees: 120, isFeatured: false });
+    ok(await ApiService.deleteEvent(event.id));
+
+    ok(
+      await ApiService.createUpdate({
+        title: 'Roof on',
+        author: '',
+        content: 'The roof is on.',
+        image_url: url,
+        is_published: 1,
+      }),
+    );
+    const update = list(await ApiService.getUpdates()).find((u) => u.title === 'Roof on')!;
+    expect(update.image_url).toBe(url);
+    ok(
+      await ApiService.updateUpdate(update.id, {
+        title: 'Roof on at last',
+        author: 'Mutale',
+        content: 'Done.',
+        image_url: url,
+        is_published: 1,
+      }),
+    );
+    ok(await ApiService.deleteUpdate(update.id));
+    expect(list(await ApiService.getUpdates()).some((u) => u.id === update.id)).toBe(false);
+  });
+
+  it('runs a group: creation, members, goals, join requests and deletion', async () => {
+    await signIn(DEMO.admin);
+    ok(
+      await ApiService.createGroup({
+        name: 'Kabwe Circle',
+        code: 'KC-01',
+        monthly_target: 3000,
+        meeting_day: '',
+        description: 'Kabwe alumni',
+        leader_id: 13,
+      }),
+    );
+    const group = list(await ApiService.getGroups())
+      .map((json) => MemberGroup.fromJson(json))
+      .find((g) => g.name === 'Kabwe Circle')!;
+    expect(group.leaderName).toBe('Thandiwe Ngoma');
+    ok(
+      await ApiService.addGroupMembers(group.id, [
+        { user_id: 13, personal_monthly_goal: 500, role: 'member' },
+        { user_id: 16, personal_monthly_goal: 700, role: 'member' },
+      ]),
+    );
+    ok(await ApiService.updateGroupMemberGoal(group.id, 16, 900));
+    let detail = MemberGroup.fromJson(object(await ApiService.getGroupDetails(group.id)));
+    expect(detail.members.map((m) => [m.userId, m.role, m.personalMonthlyGoal])).toEqual([
+      [13, 'leader', 500],
+      [16, 'member', 900],
+    ]);
+    expect(detail.monthlyTarget).toBe(1400);
+    ok(await ApiService.removeGroupMember(group.id, 16));
+
+    const requests = list(await ApiService.getGroupJoinRequests()).map((json) => GroupJoinRequest.fromJson(json));
+    expect(requests.map((r) => r.groupName)).toEqual(['General Assignment', 'Copperbelt Builders']);
+    ok(await ApiService.approveGroupJoinRequest(requests[0]!.id, group.id, 500));
+    ok(await ApiService.rejectGroupJoinRequest(requests[1]!.id));
+    expect(list(await ApiService.getGroupJoinRequests())).toHaveLength(0);
+    detail = MemberGroup.fromJson(object(await ApiService.getGroupDetails(group.id)));
+    expect(detail.memberCount).toBe(2);
+    ok(await ApiService.deleteGroup(group.id));
+    expect((await ApiService.getGroupDetails(group.id)).code).toBe('HTTP_404');
+  });
+
+  it('provisions an account, gives it a new role and privileges, and deletes it', async () => {
+    await signIn(DEMO.admin);
+    const created = await ApiService.createRole('Choir Director');
+    ok(created);
+    const roleId = Number(created.id);
+    expect(roleId).toBeGreaterThan(10);
+    const roles = list(await ApiService.getRoles());
+    expect(roles.at(-1)).toEqual({ id: roleId, name: 'Choir Director' });
+    ok(
+      await ApiService.adminCreateUser({
+        first_name: 'Mutinta',
+        last_name: 'Hamweene',
+        email: 'mutinta.h@example.org',
+        occupation: 'Alumni Member',
+        graduation_year: '2020',
+        role_id: 2,
+        password: 'pre-set-pass-9',
+      }),
+    );
+    const account = list(await ApiService.getMembers())
+      .map((json) => UserData.fromJson(json))
+      .find((u) => u.email === 'mutinta.h@example.org')!;
+    ok(await ApiService.updateAccountRole(account.id, roleId));
+    const privileges = ok(await ApiService.getUserPrivileges(account.id));
+    expect(privileges.role_privileges).toEqual([]);
+    expect((privileges.all_system_privileges as Array<{ name: string }>).map((p) => p.name)).toContain('manage_events');
+    ok(await ApiService.updateUserPrivileges(account.id, ['manage_events', 'view_admin_panel']));
+
+    const login = await ApiService.login('mutinta.h@example.org', 'pre-set-pass-9');
+    ok(login);
+    expect(ApiService.currentUser).toMatchObject({ roleName: 'Choir Director' });
+    expect(ApiService.currentUser?.canAccessAdminPanel).toBe(true);
+
+    await signIn(DEMO.admin);
+    ok(await ApiService.adminDeleteUser(account.id));
+    expect((await ApiService.login('mutinta.h@example.org', 'pre-set-pass-9')).code).toBe('HTTP_401');
+  });
+
+  it('answers every officer write of a member with 403 and changes nothing', async () => {
+    await signIn(DEMO.member);
+    const before = list(await ApiService.getProjects());
+    const results = await Promise.all([
+      ApiService.createProject({ title: 'X' }),
+      ApiService.updateProject(1, { title: 'X' }),
+      ApiService.deleteProject(1),
+      ApiService.saveProjectReport(1, { executive_summary: 'X' }),
+      ApiService.addProjectExpense(1, { title: 'X', amount: 5, category: 'X' }),
+      ApiService.addBudgetItem(1, { category: 'X', allocated: 5, spent: 0 }),
+      ApiService.addMilestone(1, { title: 'X' }),
+      ApiService.createEvent({ title: 'X' }),
+      ApiService.createUpdate({ title: 'X', content: 'X' }),
+      ApiService.createGroup({ name: 'X' }),
+      ApiService.getGroupJoinRequests(),
+      ApiService.adminCreateUser({
+        first_name: 'A',
+        last_name: 'B',
+        email: 'a@b.org',
+        role_id: 2,
+        password: 'secret-77',
+      }),
+      ApiService.updateAccountRole(4, 1),
+      ApiService.updateUserPrivileges(4, ['manage_roles']),
+      ApiService.createRole('Boss'),
+      ApiService.uploadImage(new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], 'x.jpg'), 'projects'),
+    ]);
+    for (const result of results) {
+      expect(result.code, String(result.message)).toBe('HTTP_403');
+      expect(result.message).toMatch(/^\[HTTP 403\] You do not have permission to /);
+    }
+    expect(list(await ApiService.getProjects())).toEqual(before);
+    const me = UserData.fromJson(object(await ApiService.getProfile()));
+    expect(me.roleName).toBe('member');
+    expect(me.privileges).toEqual([]);
   });
 });
