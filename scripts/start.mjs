@@ -1,4 +1,5 @@
-// `npm start`: the local backend (with its local outbox) and the app's dev server together.
+// `npm start`: the local backend (with its local outbox, data kept in data/backend.json) and the
+// app's dev server together. `npm run server -- --reset-data` starts the data again from the seed.
 import concurrently from 'concurrently';
 
 const apiPort = process.env.TAVEMO_PORT ?? '8787';
