@@ -129,6 +129,8 @@ export default defineConfig(({ command, mode }) => {
         '@capacitor/core',
         '@capacitor/preferences',
         '@capacitor/clipboard',
+        '@capacitor/camera',
+        '@ionic/pwa-elements/loader',
         'capacitor-secure-storage-plugin',
         'vitest-browser-react',
       ],
