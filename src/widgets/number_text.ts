@@ -30,9 +30,14 @@ export function moneyKSpaced(amount: number): string {
   return `K ${groupDigits(amount)}`;
 }
 
+/** The value truncated toward zero, as plain digits without separators: 1234.56 → "1234". */
+export function truncatedWholeText(value: number): string {
+  return digitsOf(wholeOf(value));
+}
+
 /** "K" and the amount truncated to a whole number without separators: 25000.9 → "K25000". */
 export function moneyKPlain(amount: number): string {
-  return `K${digitsOf(wholeOf(amount))}`;
+  return `K${truncatedWholeText(amount)}`;
 }
 
 /** A whole number rounded half away from zero, without separators: 2.5 → "3", -2.5 → "-3". */

@@ -274,7 +274,7 @@ export function ImageAttachmentPicker({
   return (
     <div className="image-picker">
       <div className="image-picker__caption-row">
-        <span className="image-picker__caption tz-bold">{label}</span>
+        <span className="image-picker__caption form-dialog__caption">{label}</span>
         {hasImage && !_isUploading && (
           <button type="button" className="image-picker__change" onClick={() => void _showPickerOptions()}>
             <IonIcon icon={swapHorizontal} aria-hidden="true" />

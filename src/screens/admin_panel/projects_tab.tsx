@@ -1,0 +1,171 @@
+// The console's Projects tab: one card per project with edit, delete and "Manage Details" (the
+// project's full details screen), and the button that creates a project.
+import { IonIcon } from '@ionic/react';
+import { add, business, cashOutline, chevronForward, flag, pencil, trash } from 'ionicons/icons';
+import type { ProjectActivity } from '../../models/project_activity_model';
+import { ApiService } from '../../services/api_service';
+import { useNavigator } from '../../services/navigation';
+import { showResultSnackBar } from '../../services/snackbar_service';
+import { AcrylicCard } from '../../widgets/acrylic_card';
+import { AdminProjectDialog } from '../../widgets/admin/admin_project_dialog';
+import { confirmAction } from '../../widgets/confirm_alert';
+import { EmptyListIndicator } from '../../widgets/empty_list_indicator';
+import { moneyKPlain } from '../../widgets/number_text';
+import { UniversalImage } from '../../widgets/universal_image';
+import { AdminTabPage } from './admin_tab_page';
+import type { AdminTabProps } from './admin_tab_props';
+import './projects_tab.css';
+
+export const NO_PROJECT_ID = 'This project has no id, so it cannot be deleted. Refresh and try again.';
+
+/** The budget line of a card: "Budget: K<whole> (Raised: K<whole>)". */
+export function budgetLine(project: ProjectActivity): string {
+  return `Budget: ${moneyKPlain(project.budget.totalBudget)} (Raised: ${moneyKPlain(project.budget.totalRaised)})`;
+}
+
+function ProjectCard({
+  project,
+  onEdit,
+  onDelete,
+  onManage,
+}: {
+  project: ProjectActivity;
+  onEdit: () => void;
+  onDelete: () => void;
+  onManage: () => void;
+}) {
+  const metrics = project.missionMetrics;
+  return (
+    <AcrylicCard padding={16} className="admin-project-card">
+      <article aria-label={project.title}>
+        <div className="admin-project-card__top">
+          <span
+            className={`admin-project-card__category tz-bold${project.isCompleted ? ' admin-project-card__category--completed' : ''}`}
+          >
+            {project.category}
+          </span>
+          <span className="admin-project-card__actions">
+            <button
+              type="button"
+              className="admin-project-card__icon admin-project-card__icon--edit"
+              aria-label="Edit Project"
+              title="Edit Project"
+              onClick={onEdit}
+            >
+              <IonIcon icon={pencil} aria-hidden="true" />
+            </button>
+            <button
+              type="button"
+              className="admin-project-card__icon admin-project-card__icon--delete"
+              aria-label="Delete Project"
+              title="Delete Project"
+              onClick={onDelete}
+            >
+              <IonIcon icon={trash} aria-hidden="true" />
+            </button>
+          </span>
+        </div>
+        <div className="admin-project-card__main">
+          <span className="admin-project-card__image">
+            <UniversalImage imageUrl={project.image} width={64} height={64} fallbackIcon={business} />
+          </span>
+          <div className="admin-project-card__texts">
+            <h3 className="admin-project-card__title tz-bold">{project.title}</h3>
+            <p className="admin-project-card__where">{`${project.location} • Status: ${project.status}`}</p>
+          </div>
+        </div>
+        <div className="admin-project-card__money">
+          <span className="admin-project-card__budget">{budgetLine(project)}</span>
+          {metrics !== null && (
+            <span className="admin-project-card__baptisms tz-bold">{`${metrics.baptisms} Baptisms`}</span>
+          )}
+        </div>
+        <div className="admin-project-card__divider" />
+        <div className="admin-project-card__bottom">
+          <span className="admin-project-card__chip admin-project-card__chip--teal">
+            <IonIcon icon={flag} aria-hidden="true" />
+            {`${project.milestones.length} Milestones`}
+          </span>
+          <span className="admin-project-card__chip admin-project-card__chip--lime">
+            <IonIcon icon={cashOutline} aria-hidden="true" />
+            {`${project.budget.items.length} Categories`}
+          </span>
+          <button type="button" className="admin-project-card__manage tz-bold" onClick={onManage}>
+            <span>Manage Details</span>
+            <IonIcon icon={chevronForward} aria-hidden="true" />
+          </button>
+        </div>
+      </article>
+    </AcrylicCard>
+  );
+}
+
+export function ProjectsTab({ projects, reload, report, removeProject, isShown }: AdminTabProps) {
+  const nav = useNavigator();
+
+  const _openAddProject = () => {
+    void AdminProjectDialog.show(null, async (body) => {
+      const result = await ApiService.createProject(body);
+      if (!isShown()) return;
+      report(result, 'Project saved.');
+      reload();
+    });
+  };
+
+  const _openEditProject = (project: ProjectActivity) => {
+    void AdminProjectDialog.show(project, async (body) => {
+      const result = await ApiService.updateProject(project.id, body);
+      if (!isShown()) return;
+      report(result, 'Project updated.');
+      reload();
+    });
+  };
+
+  const _deleteProject = async (project: ProjectActivity) => {
+    if (project.id === '') {
+      showResultSnackBar(false, NO_PROJECT_ID);
+      return;
+    }
+    const yes = await confirmAction({
+      title: 'Delete Project',
+      message: `Are you sure you want to delete "${project.title}"? This cannot be undone.`,
+      confirmText: 'Delete',
+    });
+    if (!yes) return;
+    const result = await ApiService.deleteProject(project.id);
+    if (!isShown()) return;
+    if (result.success === true) removeProject(project);
+    report(result, 'Project deleted.');
+  };
+
+  const _openDetails = (project: ProjectActivity) => {
+    // Whatever was changed there shows on the card: the console reloads once the screen is closed.
+    void nav.pushForResult('/project-details', { project }).then(() => {
+      if (isShown()) reload();
+    });
+  };
+
+  return (
+    <AdminTabPage fab={{ label: 'New Project', icon: add, onClick: _openAddProject }}>
+      {projects.length === 0 ? (
+        <div className="admin-projects__empty">
+          <EmptyListIndicator.projects actionLabel="New Project" onAction={_openAddProject} />
+        </div>
+      ) : (
+        <ul className="admin-projects__list">
+          {projects.map((project, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: ids from the server may be empty or repeat
+            <li key={`${project.id}-${index}`}>
+              <ProjectCard
+                project={project}
+                onEdit={() => _openEditProject(project)}
+                onDelete={() => void _deleteProject(project)}
+                onManage={() => _openDetails(project)}
+              />
+            </li>
+          ))}
+        </ul>
+      )}
+    </AdminTabPage>
+  );
+}

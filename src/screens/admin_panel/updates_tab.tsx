@@ -1,0 +1,6 @@
+import { AdminTabPage } from './admin_tab_page';
+import type { AdminTabProps } from './admin_tab_props';
+
+export function UpdatesTab(_props: AdminTabProps) {
+  return <AdminTabPage>{null}</AdminTabPage>;
+}
