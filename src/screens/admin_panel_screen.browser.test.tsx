@@ -1,0 +1,310 @@
+import { IonApp } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { UserData } from '../models/user_model';
+import { type ApiResult, ApiService } from '../services/api_service';
+import { closeAllOverlays, OverlayHost, openOverlayCount } from '../services/overlay_service';
+import { hideSnackBar, SnackBarHost } from '../services/snackbar_service';
+import { AdminPanelScreen } from './admin_panel_screen';
+
+function user(fields: { roleName?: string | null; privileges?: string[] }): UserData {
+  return new UserData({
+    id: 1,
+    firstName: 'Ruth',
+    lastName: 'Banda',
+    email: 'ruth@example.org',
+    occupation: '',
+    address: '',
+    graduationYear: '',
+    roleName: fields.roleName ?? null,
+    privileges: fields.privileges ?? [],
+  });
+}
+
+const ADMIN = user({ roleName: 'admin' });
+
+const ok = (data: unknown): ApiResult => ({ success: true, code: 'HTTP_200', message: 'OK', data });
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+const READS = ['getProjects', 'getEvents', 'getUpdates', 'getMembers', 'getGroups', 'getGroupJoinRequests'] as const;
+
+type ReadName = (typeof READS)[number];
+
+function stubReads(answers: Partial<Record<ReadName, ApiResult | (() => Promise<ApiResult>)>> = {}) {
+  const spies = {} as Record<ReadName, ReturnType<typeof vi.spyOn>>;
+  for (const name of READS) {
+    const given = answers[name] ?? ok([]);
+    spies[name] = vi
+      .spyOn(ApiService, name)
+      .mockImplementation(typeof given === 'function' ? given : () => Promise.resolve(given));
+  }
+  return spies;
+}
+
+async function renderConsole() {
+  return render(
+    <IonApp>
+      <IonReactMemoryRouter initialEntries={['/admin']}>
+        <AdminPanelScreen />
+        <OverlayHost />
+      </IonReactMemoryRouter>
+      <SnackBarHost />
+    </IonApp>,
+  );
+}
+
+const pills = () => [...document.querySelectorAll('.admin-segment__pill')].map((pill) => pill.textContent);
+const snack = () => page.getByRole('status');
+
+const PROJECTS = [
+  {
+    id: 'p1',
+    title: 'Kabulonga Sanctuary',
+    location: 'Lusaka',
+    status: 'In Progress',
+    budget: { total_budget: 99.99 },
+  },
+  {
+    id: 'p2',
+    title: 'Mongu Outreach',
+    category: 'Missions',
+    location: 'Mongu',
+    is_completed: true,
+    mission_metrics: { baptisms: 0 },
+    budget: { total_budget: 1200000.75, total_raised: 5000.5, items: [{ category: 'Roof', allocated: 0 }] },
+    milestones: [{ title: 'Start' }, { title: 'Finish' }],
+  },
+];
+
+beforeEach(() => {
+  ApiService.currentUser = ADMIN;
+});
+
+afterEach(async () => {
+  for (const modal of document.querySelectorAll('ion-modal')) await modal.dismiss();
+  for (const alert of document.querySelectorAll('ion-alert')) await alert.dismiss();
+  await expect.poll(() => openOverlayCount()).toBe(0);
+  closeAllOverlays();
+  hideSnackBar();
+  ApiService.currentUser = null;
+  vi.restoreAllMocks();
+});
+
+describe('AdminPanelScreen gate', () => {
+  it.each([
+    { who: 'no signed-in user', current: null, console: false },
+    { who: 'a member', current: user({ roleName: 'member', privileges: ['manage_updates'] }), console: false },
+    {
+      who: 'a holder of "manage_events"',
+      current: user({ roleName: 'member', privileges: ['Manage_Events'] }),
+      console: true,
+    },
+    { who: 'an executive leader', current: user({ roleName: 'Treasurer' }), console: true },
+    { who: 'an administrator', current: user({ roleName: 'System Administrator' }), console: true },
+  ])('$who', async ({ current, console: shown }) => {
+    ApiService.currentUser = current;
+    const spies = stubReads();
+    await renderConsole();
+    await expect.element(page.getByText('Admin Console', { exact: true })).toBeVisible();
+    if (shown) {
+      await expect.element(page.getByRole('button', { name: 'Refresh All Data' })).toBeVisible();
+      await expect.poll(() => spies.getGroupJoinRequests.mock.calls.length).toBe(1);
+      expect(document.querySelector('.admin-restricted')).toBeNull();
+    } else {
+      await expect.element(page.getByRole('heading', { name: 'Restricted Access' })).toBeVisible();
+      await expect
+        .element(
+          page.getByText(
+            'The Admin Console is reserved for Executive Committee members and authorized administrators with assigned privileges.',
+          ),
+        )
+        .toBeVisible();
+      await expect.element(page.getByRole('button', { name: 'Return to App' })).toBeVisible();
+      expect(document.querySelector('.admin-segment')).toBeNull();
+      for (const name of READS) expect(spies[name]).not.toHaveBeenCalled();
+    }
+  });
+
+  it('turns into the restricted page at the next drawing once the right is gone', async () => {
+    stubReads({ getProjects: ok(PROJECTS) });
+    await renderConsole();
+    await expect.element(page.getByText('Projects (2)')).toBeVisible();
+    ApiService.currentUser = user({ roleName: 'member' });
+    await expect.element(page.getByRole('heading', { name: 'Restricted Access' })).toBeVisible();
+    expect(document.querySelector('.admin-project-card')).toBeNull();
+  });
+});
+
+describe('AdminPanelScreen lists', () => {
+  it('shows 0 everywhere and the projects empty state before the reads arrive, then the counts', async () => {
+    const projects = deferred<ApiResult>();
+    stubReads({
+      getProjects: () => projects.promise,
+      getUpdates: ok([{ id: 1 }, { id: 2 }, { id: 3 }]),
+      getMembers: ok([{ id: 1 }, { id: 2 }]),
+      getGroups: ok([{ id: 1 }, { id: 2 }, { id: 3 }]),
+      getGroupJoinRequests: ok([
+        { id: 5, user_name: 'Ann' },
+        { id: 6, user_name: 'Ben' },
+      ]),
+    });
+    await renderConsole();
+    await expect.element(page.getByText('Featured Projects & Reports')).toBeVisible();
+    expect(pills()).toEqual(['Projects (0)', 'Events (0)', 'Updates (0)', 'Accounts (0)', 'Groups (0)']);
+    projects.resolve(ok(PROJECTS));
+    await expect
+      .poll(pills)
+      .toEqual(['Projects (2)', 'Events (0)', 'Updates (3)', 'Accounts (2)', 'Groups (3) • 2 pending']);
+  });
+
+  it('keeps a list whose read fails or is malformed, skips unreadable records and still sends the later reads', async () => {
+    const spies = stubReads({
+      getProjects: ok(PROJECTS),
+      getEvents: ok([{ id: 'e1', title: 'Gala' }]),
+      getUpdates: ok([{ id: 1 }]),
+      getGroups: ok([{ id: 1 }]),
+    });
+    await renderConsole();
+    await expect.poll(pills).toEqual(['Projects (2)', 'Events (1)', 'Updates (1)', 'Accounts (0)', 'Groups (1)']);
+
+    spies.getProjects.mockResolvedValue(ok({ projects: [] }));
+    spies.getEvents.mockResolvedValue({ success: false, code: 'HTTP_500', message: '[HTTP 500] Down' });
+    spies.getUpdates.mockResolvedValue(ok([{ id: 1 }, 'not a record', { id: 2 }]));
+    spies.getMembers.mockResolvedValue({ success: false, code: 'ERR_NETWORK', message: 'offline' });
+    spies.getGroups.mockResolvedValue(ok([{ id: 'bad' }, { id: 2 }, { id: 3 }]));
+    await page.getByRole('button', { name: 'Refresh All Data' }).click();
+    await expect.poll(pills).toEqual(['Projects (2)', 'Events (1)', 'Updates (2)', 'Accounts (0)', 'Groups (2)']);
+    await expect.poll(() => spies.getGroupJoinRequests.mock.calls.length).toBe(2);
+    expect(document.querySelector('[role="status"]')).toBeNull();
+  });
+
+  it('applies, per list, only the answer of the latest load started', async () => {
+    const first = deferred<ApiResult>();
+    const spies = stubReads({ getProjects: () => first.promise });
+    await renderConsole();
+    await expect.poll(() => spies.getProjects.mock.calls.length).toBe(1);
+    spies.getProjects.mockImplementation(() => Promise.resolve(ok([PROJECTS[0]])));
+    await page.getByRole('button', { name: 'Refresh All Data' }).click();
+    await expect.element(page.getByText('Projects (1)')).toBeVisible();
+    first.resolve(ok(PROJECTS));
+    await expect.poll(() => spies.getGroupJoinRequests.mock.calls.length).toBe(2);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(pills()[0]).toBe('Projects (1)');
+  });
+
+  it('keeps the shown tab across a reload', async () => {
+    const spies = stubReads();
+    await renderConsole();
+    await page.getByRole('tab', { name: 'Events (0)' }).click();
+    await expect.element(page.getByRole('tab', { name: 'Events (0)' })).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('button', { name: 'Refresh All Data' }).click();
+    await expect.poll(() => spies.getGroupJoinRequests.mock.calls.length).toBe(2);
+    await expect.element(page.getByRole('tab', { name: 'Events (0)' })).toHaveAttribute('aria-selected', 'true');
+    expect(document.querySelector('.admin-project-card')).toBeNull();
+  });
+});
+
+describe('Projects tab', () => {
+  it('draws each card from its project', async () => {
+    stubReads({ getProjects: ok(PROJECTS) });
+    await renderConsole();
+    const [plain, mission] = await vi.waitFor(() => {
+      const cards = [...document.querySelectorAll<HTMLElement>('.admin-project-card')];
+      expect(cards).toHaveLength(2);
+      return cards;
+    });
+    expect(plain?.textContent).toContain('Lusaka • Status: In Progress');
+    expect(plain?.textContent).toContain('Budget: K99 (Raised: K0)');
+    expect(plain?.textContent).not.toContain('Baptisms');
+    expect(plain?.textContent).toContain('0 Milestones');
+    expect(plain?.querySelector('.admin-project-card__category--completed')).toBeNull();
+    expect(mission?.textContent).toContain('Budget: K1200000 (Raised: K5000)');
+    expect(mission?.textContent).toContain('0 Baptisms');
+    expect(mission?.textContent).toContain('2 Milestones');
+    expect(mission?.textContent).toContain('1 Categories');
+    expect(mission?.querySelector('.admin-project-card__category--completed')?.textContent).toBe('Missions');
+  });
+
+  it('deletes only after "Delete", removes the card on success and reports the outcome', async () => {
+    stubReads({ getProjects: ok(PROJECTS) });
+    const remove = vi
+      .spyOn(ApiService, 'deleteProject')
+      .mockResolvedValueOnce({ success: false, code: 'HTTP_403', message: '[HTTP 403] Not allowed.' })
+      .mockResolvedValueOnce({ success: true, code: 'HTTP_200', message: '' });
+    await renderConsole();
+    await expect.element(page.getByText('Projects (2)')).toBeVisible();
+    const deleteFirst = () => page.getByRole('button', { name: 'Delete Project' }).first().click();
+
+    await deleteFirst();
+    await expect
+      .element(page.getByText('Are you sure you want to delete "Kabulonga Sanctuary"? This cannot be undone.'))
+      .toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => openOverlayCount()).toBe(0);
+    expect(remove).not.toHaveBeenCalled();
+
+    await deleteFirst();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect.element(snack()).toHaveTextContent('[HTTP 403] Not allowed.');
+    expect((snack().element() as HTMLElement).style.background).toBe('rgb(220, 38, 38)');
+    expect(pills()[0]).toBe('Projects (2)');
+
+    await deleteFirst();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect.element(snack()).toHaveTextContent('Project deleted.');
+    expect((snack().element() as HTMLElement).style.background).toBe('rgb(15, 118, 110)');
+    expect(pills()[0]).toBe('Projects (1)');
+    expect(remove).toHaveBeenCalledWith('p1');
+    expect(ApiService.getProjects).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses to delete a project whose id is empty, sending nothing', async () => {
+    stubReads({ getProjects: ok([{ title: 'No id' }]) });
+    const remove = vi.spyOn(ApiService, 'deleteProject');
+    await renderConsole();
+    await page.getByRole('button', { name: 'Delete Project' }).click();
+    await expect.element(snack()).toHaveTextContent('cannot be deleted');
+    expect((snack().element() as HTMLElement).style.background).toBe('rgb(220, 38, 38)');
+    expect(openOverlayCount()).toBe(0);
+    expect(remove).not.toHaveBeenCalled();
+  });
+
+  it('creates from the empty state, reports and reloads whatever the outcome', async () => {
+    const spies = stubReads();
+    const create = vi
+      .spyOn(ApiService, 'createProject')
+      .mockResolvedValue({ success: false, code: 'HTTP_422', message: '[HTTP 422] Title taken.' });
+    await renderConsole();
+    await page.getByRole('button', { name: 'New Project' }).first().click();
+    await expect.element(page.getByRole('heading', { name: 'Create New Project' })).toBeVisible();
+    await page.getByLabelText('Project Title *').fill('  Chipata Chapel ');
+    await page.getByRole('button', { name: 'Create Project' }).click();
+    await expect.element(snack()).toHaveTextContent('[HTTP 422] Title taken.');
+    await expect.poll(() => spies.getProjects.mock.calls.length).toBe(2);
+    await expect.poll(() => openOverlayCount()).toBe(0);
+    expect(create.mock.calls[0]?.[0]).toMatchObject({ title: 'Chipata Chapel', total_budget: 100000 });
+  });
+
+  it('edits with the project id and "Project updated." when the answer has no message', async () => {
+    stubReads({ getProjects: ok(PROJECTS) });
+    const update = vi
+      .spyOn(ApiService, 'updateProject')
+      .mockResolvedValue({ success: true, code: 'HTTP_200', message: '' });
+    await renderConsole();
+    await page.getByRole('button', { name: 'Edit Project' }).nth(1).click();
+    await expect.element(page.getByRole('heading', { name: 'Edit Project' })).toBeVisible();
+    await expect.element(page.getByLabelText('Target Budget Goal (ZMW) *')).toHaveValue('1200000');
+    await page.getByRole('button', { name: 'Update Project' }).click();
+    await expect.element(snack()).toHaveTextContent('Project updated.');
+    expect(update).toHaveBeenCalledWith('p2', expect.objectContaining({ category: 'Missions', is_completed: true }));
+  });
+});
