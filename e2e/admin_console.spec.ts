@@ -39,6 +39,9 @@ function countProjectReads(page: Page): () => number {
   return () => reads;
 }
 
+const dialogTitled = (page: Page, title: string) =>
+  page.locator('ion-modal.form-dialog').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+
 const card = (scope: ReturnType<typeof shownPage>, title: string) =>
   scope.locator('.admin-project-card').filter({ has: scope.page().getByRole('heading', { name: title, exact: true }) });
 
@@ -74,7 +77,7 @@ test('an administrator creates a project with an uploaded cover, edits and delet
   const countBefore = Number((await projectsPill.textContent())?.match(/\((\d+)\)/)?.[1]);
 
   await console.getByRole('button', { name: 'New Project' }).first().click();
-  const dialog = page.getByRole('dialog', { name: 'Create New Project' });
+  const dialog = dialogTitled(page, 'Create New Project');
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'Tap to Attach Cover Image' }).click();
   const chooser = page.waitForEvent('filechooser');
@@ -113,7 +116,7 @@ test('an administrator creates a project with an uploaded cover, edits and delet
   // Edit it.
   const again = await openConsole(page);
   await card(again, 'Chipata Youth Chapel').getByRole('button', { name: 'Edit Project' }).click();
-  const editor = page.getByRole('dialog', { name: 'Edit Project' });
+  const editor = dialogTitled(page, 'Edit Project');
   await expect(editor.getByLabel('Target Budget Goal (ZMW) *')).toHaveValue('250000');
   await expect(editor.getByText('Online Upload')).toBeVisible();
   await editor.getByLabel('Project Title *').fill('Chipata Youth Sanctuary');
