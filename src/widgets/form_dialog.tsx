@@ -114,6 +114,9 @@ export function FormDialog({
       isOpen
       className={['form-dialog', className ?? ''].filter(Boolean).join(' ')}
       aria-labelledby={titleId}
+      // The dialog role sits inside the modal's shadow root, which a reference by id cannot reach;
+      // Ionic hands the label on to it.
+      aria-label={title}
       onWillDismiss={() => {
         shown.current = false;
       }}
