@@ -172,7 +172,6 @@ export function ProjectDetailsScreen({ project: passed, projectId }: ProjectDeta
             <EmptyListIndicator
               type="custom"
               icon={business}
-              color="#DC2626"
               title="Project Not Found"
               message="This project could not be found. It may have been removed, or the link may be out of date."
               actionLabel="Try Again"

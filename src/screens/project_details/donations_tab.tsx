@@ -34,7 +34,10 @@ function DonationCard({ donation, formatK }: { donation: ProjectDonation; format
         </span>
         <div className="donations-tab__card-texts">
           <span className="donations-tab__donor tz-bold">{donation.donorName}</span>
-          <span className="donations-tab__meta">{`${donation.fundType} • ${donation.date}`}</span>
+          <span className="donations-tab__meta">
+            {`${donation.fundType} • `}
+            <span className="donations-tab__date">{donation.date}</span>
+          </span>
         </div>
         <span className="donations-tab__amount tz-bold">{`+${formatK(donation.amount)}`}</span>
       </div>
