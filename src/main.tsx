@@ -149,7 +149,7 @@ const SCREENS = {
   ),
   projectDetails: lazyScreen(
     () => import('./screens/project_details_screen'),
-    (m) => ({ Component: m.ProjectDetailsScreen, defaults: () => ({ project: undefined }) }),
+    (m) => ({ Component: m.ProjectDetailsRoute, defaults: () => ({ project: undefined }) }),
   ),
 };
 
@@ -181,6 +181,7 @@ export function TavemoZaredizedApp({ initialUser }: { initialUser: UserData | nu
           <Route path="/terms-of-service" element={screen(SCREENS.termsOfService)} />
           <Route path="/edit-profile" element={screen(SCREENS.editProfile)} />
           <Route path="/change-password" element={screen(SCREENS.changePassword)} />
+          <Route path="/project-details/:id" element={screen(SCREENS.projectDetails)} />
           <Route path="/project-details" element={screen(SCREENS.projectDetails)} />
           <Route path="/" element={<Navigate to={start} replace />} />
           <Route path="*" element={<Navigate to={start} replace />} />
@@ -214,7 +215,9 @@ const SCREEN_PATHS: Record<string, ScreenModule<never>> = {
 };
 
 function firstScreen(pathname: string): ScreenModule<never> | undefined {
-  return SCREEN_PATHS[pathname.replace(/\/+$/, '') || '/'];
+  const path = pathname.replace(/\/+$/, '') || '/';
+  // A project's page carries its id after the screen's own path.
+  return SCREEN_PATHS[path.startsWith('/project-details/') ? '/project-details' : path];
 }
 
 async function main(): Promise<void> {

@@ -40,7 +40,7 @@ function Shell({ children, hidden = false }: { children: ReactNode; hidden?: boo
               </div>
             }
           />
-          <Route path="/project-details" element={<DetailsProbe />} />
+          <Route path="/project-details/:id" element={<DetailsProbe />} />
         </IonRouterOutlet>
       </IonReactMemoryRouter>
     </IonApp>

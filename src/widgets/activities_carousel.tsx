@@ -11,6 +11,7 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { ProjectActivity } from '../models/project_activity_model';
+import { openProjectDetails } from '../screens/project_details/project_route';
 import { useNavigator } from '../services/navigation';
 import { STRIP_WINDOW_FROM } from './strip_window';
 import { UniversalImage } from './universal_image';
@@ -428,7 +429,7 @@ export function ActivitiesCarousel({ projects }: ActivitiesCarouselProps) {
     dotsPlaced.current = true;
   }, [count, _currentPage]);
 
-  const _openProjectDetails = (project: ProjectActivity) => nav.push('/project-details', { project });
+  const _openProjectDetails = (project: ProjectActivity) => openProjectDetails(nav, project);
 
   // The banner and the pages are separate elements (by key), so the pages arrive as new content
   // rather than as the banner's box changing place and size.

@@ -2,8 +2,9 @@
 // title (and subtitle) and a close icon; a scrolling body of labelled fields; "Cancel" and a
 // primary button whose caption names the action. The primary handler checks the fields and
 // returns the save (a promise) or nothing when a check failed; the shell then turns busy, awaits
-// the save and closes. Busy is never left. The close icon, "Cancel" and a tap outside close the
-// dialog at any time, also while busy.
+// the save and closes. Busy is never left. A dialog that sends after it has closed returns
+// 'close' instead: it closes at once and never turns busy. The close icon, "Cancel" and a tap
+// outside close the dialog at any time, also while busy.
 import { IonIcon, IonModal } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { createContext, type ReactNode, useCallback, useContext, useId, useMemo, useRef, useState } from 'react';
@@ -12,9 +13,10 @@ import './form_dialog.css';
 
 export type DialogTone = 'teal' | 'amber' | 'blue' | 'green' | 'red' | 'purple' | 'lime';
 
-/** What a primary handler may return: the save to await, 'stay' to keep the dialog open (the
- * save was refused after it had started), or nothing when a check failed. */
-export type PrimaryOutcome = Promise<unknown> | null | undefined | void;
+/** What a primary handler may return: the save to await (it may resolve to 'stay' to keep the
+ * dialog open: the save was refused after it had started), 'close' to close at once without
+ * turning busy (the handler sends afterwards), or nothing when a check failed. */
+export type PrimaryOutcome = Promise<unknown> | 'close' | null | undefined | void;
 
 export interface FormDialogProps {
   title: string;
@@ -83,6 +85,10 @@ export function FormDialog({
     if (busyRef.current || primaryDisabled) return;
     const outcome = onPrimary();
     if (!outcome) return;
+    if (outcome === 'close') {
+      dismiss();
+      return;
+    }
     busyRef.current = true;
     setBusy(true);
     void Promise.resolve(outcome)
@@ -108,6 +114,9 @@ export function FormDialog({
       isOpen
       className={['form-dialog', className ?? ''].filter(Boolean).join(' ')}
       aria-labelledby={titleId}
+      // The dialog role sits inside the modal's shadow root, which a reference by id cannot reach;
+      // Ionic hands the label on to it.
+      aria-label={title}
       onWillDismiss={() => {
         shown.current = false;
       }}

@@ -30,7 +30,7 @@ function renderStrip(projects: ProjectActivity[]) {
               </div>
             }
           />
-          <Route path="/project-details" element={<DetailsProbe />} />
+          <Route path="/project-details/:id" element={<DetailsProbe />} />
         </IonRouterOutlet>
       </IonReactMemoryRouter>
     </IonApp>,

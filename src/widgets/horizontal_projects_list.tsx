@@ -3,6 +3,7 @@
 import { business, documentText, heart, locationSharp, water } from 'ionicons/icons';
 import { useId, useRef } from 'react';
 import type { ProjectActivity } from '../models/project_activity_model';
+import { openProjectDetails } from '../screens/project_details/project_route';
 import { type Navigator, useNavigator } from '../services/navigation';
 import { AcrylicCard } from './acrylic_card';
 import { EmptyListIndicator } from './empty_list_indicator';
@@ -30,7 +31,7 @@ function _formatK(amount: number): string {
 }
 
 function _openDetails(context: Navigator, project: ProjectActivity): void {
-  context.push('/project-details', { project });
+  openProjectDetails(context, project);
 }
 
 function FeaturedProjectCard({ project, onOpen }: { project: ProjectActivity; onOpen: () => void }) {

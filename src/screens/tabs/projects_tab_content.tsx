@@ -34,6 +34,7 @@ import { AcrylicCard } from '../../widgets/acrylic_card';
 import { EmptyListIndicator } from '../../widgets/empty_list_indicator';
 import { IonRefresher, IonRefresherContent } from '../../widgets/ionic_on_demand';
 import { UniversalImage } from '../../widgets/universal_image';
+import { openProjectDetails } from '../project_details/project_route';
 import {
   _formatK,
   filterProjects,
@@ -197,7 +198,7 @@ export function ProjectsTabContent(_props: Record<string, never>) {
     };
   }, [_loadProjects]);
 
-  const _openProjectDetails = (project: ProjectActivity) => nav.push('/project-details', { project });
+  const _openProjectDetails = (project: ProjectActivity) => openProjectDetails(nav, project);
 
   const select = (category: ProjectCategory) => {
     if (category !== state.selectedCategory) setState((s) => ({ ...s, selectedCategory: category }));
