@@ -15,6 +15,7 @@ import { UniversalImage } from '../../widgets/universal_image';
 import { AdminTabPage } from './admin_tab_page';
 import type { AdminTabProps } from './admin_tab_props';
 import './projects_tab.css';
+import { projectDetailsPath } from '../project_details/project_route';
 
 export const NO_PROJECT_ID = 'This project has no id, so it cannot be deleted. Refresh and try again.';
 
@@ -140,7 +141,7 @@ export function ProjectsTab({ projects, reload, report, removeProject, isShown }
 
   const _openDetails = (project: ProjectActivity) => {
     // Whatever was changed there shows on the card: the console reloads once the screen is closed.
-    void nav.pushForResult('/project-details', { project }).then(() => {
+    void nav.pushForResult(projectDetailsPath(project.id), { project }).then(() => {
       if (isShown()) reload();
     });
   };
