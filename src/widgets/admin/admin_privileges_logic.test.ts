@@ -31,7 +31,11 @@ describe('privilegesFromResult', () => {
   });
 
   it.each([
-    { label: 'records in order', all: [{ name: 'record_expenses' }, 'x', { name: 'manage_users' }], keys: ['record_expenses', 'manage_users'] },
+    {
+      label: 'records in order',
+      all: [{ name: 'record_expenses' }, 'x', { name: 'manage_users' }],
+      keys: ['record_expenses', 'manage_users'],
+    },
     { label: 'plain texts give no rows', all: ['manage_users'], keys: [] },
     { label: 'an empty list gives the catalogue', all: [], keys: CATALOGUE_KEYS },
     { label: 'a value that is no list gives the catalogue', all: 'everything', keys: CATALOGUE_KEYS },

@@ -137,10 +137,20 @@ export function AdminUserDialog({ onSubmit, onClosed }: AdminUserDialogProps) {
     >
       <div className="admin-user-dialog__pair">
         <DialogField label="First Name *" htmlFor={`${ids}-first`}>
-          <DialogTextInput id={`${ids}-first`} value={form.firstName} onChange={set('firstName')} placeholder="e.g., Chanda" />
+          <DialogTextInput
+            id={`${ids}-first`}
+            value={form.firstName}
+            onChange={set('firstName')}
+            placeholder="e.g., Chanda"
+          />
         </DialogField>
         <DialogField label="Last Name *" htmlFor={`${ids}-last`}>
-          <DialogTextInput id={`${ids}-last`} value={form.lastName} onChange={set('lastName')} placeholder="e.g., Mwansa" />
+          <DialogTextInput
+            id={`${ids}-last`}
+            value={form.lastName}
+            onChange={set('lastName')}
+            placeholder="e.g., Mwansa"
+          />
         </DialogField>
       </div>
       <DialogField label="Email Address *" htmlFor={`${ids}-email`}>

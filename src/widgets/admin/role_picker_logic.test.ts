@@ -30,7 +30,11 @@ describe('mergeRoles', () => {
   });
 
   it.each([
-    { label: 'a backend admin under another id is the built-in administrator', data: [{ id: 12, name: 'admin' }], id: 1 },
+    {
+      label: 'a backend admin under another id is the built-in administrator',
+      data: [{ id: 12, name: 'admin' }],
+      id: 1,
+    },
     { label: 'a role without an id that matches by name', data: [{ name: 'TREASURER' }], id: 5 },
   ])('$label', ({ data, id }) => {
     const merged = mergeRoles(data);
@@ -86,7 +90,9 @@ describe('role texts and ids', () => {
   });
 
   it('reads ids as whole numbers only', () => {
-    expect([wholeIdOf(7), wholeIdOf(' 7 '), wholeIdOf(null), wholeIdOf(true), wholeIdOf('7a')]).toEqual([7, 7, 0, 0, 0]);
+    expect([wholeIdOf(7), wholeIdOf(' 7 '), wholeIdOf(null), wholeIdOf(true), wholeIdOf('7a')]).toEqual([
+      7, 7, 0, 0, 0,
+    ]);
   });
 
   it.each([

@@ -178,7 +178,11 @@ export function RolePickerSheet({ user, currentRoleId, isSelf, onConfirm, onCanc
                   className={`role-picker__row${selected ? ' role-picker__row--selected' : ''}`}
                   style={
                     selected
-                      ? { borderColor: role.color, background: `${role.color}1F`, boxShadow: `0 4px 14px ${role.color}33` }
+                      ? {
+                          borderColor: role.color,
+                          background: `${role.color}1F`,
+                          boxShadow: `0 4px 14px ${role.color}33`,
+                        }
                       : undefined
                   }
                   onClick={() => setSelectedRoleId(role.id)}
