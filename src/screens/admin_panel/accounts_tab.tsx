@@ -187,6 +187,7 @@ export function AccountsTab(props: AdminTabProps) {
             const usable = hasUsableId(account);
             return (
               <AdminAccountCard
+                // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat or be absent in a listed account
                 key={`${String(account.id)}-${index}`}
                 user={account}
                 isCurrentUser={isCurrentUser}

@@ -97,7 +97,7 @@ export function AdminPrivilegesDialog({ user, onUpdated, onClosed }: AdminPrivil
               const byRole = locked.has(key);
               const on = byRole || direct.has(key);
               return (
-                // Keys may repeat in the backend's catalogue: rows are told apart by place.
+                // biome-ignore lint/suspicious/noArrayIndexKey: keys may repeat in the backend's catalogue
                 <li key={`${key}-${index}`} className="admin-privileges__row">
                   <div className="admin-privileges__row-text">
                     <span className="admin-privileges__key">

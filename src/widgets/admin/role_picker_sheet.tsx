@@ -169,8 +169,9 @@ export function RolePickerSheet({ user, currentRoleId, isSelf, onConfirm, onCanc
             {shown.map((role, index) => {
               const selected = role.id === selectedRoleId;
               return (
+                // biome-ignore lint/a11y/useSemanticElements: a whole tappable row, announced as a radio choice
                 <button
-                  // Two backend roles may match one built-in role: rows are told apart by place.
+                  // biome-ignore lint/suspicious/noArrayIndexKey: two backend roles may match one built-in role
                   key={`${role.id}-${role.name}-${index}`}
                   type="button"
                   role="radio"
