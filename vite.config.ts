@@ -101,10 +101,20 @@ function checkApiBase(url: string): void {
   }
 }
 
+/** A production build needs the temporary password that provisioned accounts start with. */
+function checkInitialAccountPassword(value: string | undefined): void {
+  if (value === undefined || value.trim() === '') {
+    throw new Error(
+      'VITE_INITIAL_ACCOUNT_PASSWORD is not set: a production build needs the temporary password that accounts provisioned from the admin console start with.',
+    );
+  }
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build' && mode === 'production') {
     checkApiBase(process.env.VITE_API_BASE_URL ?? env.VITE_API_BASE_URL ?? 'http://127.0.0.1:8787');
+    checkInitialAccountPassword(process.env.VITE_INITIAL_ACCOUNT_PASSWORD ?? env.VITE_INITIAL_ACCOUNT_PASSWORD);
   }
   const executablePath: string | undefined = findChromium();
   return {

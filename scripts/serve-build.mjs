@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { parseArgs } from 'node:util';
+import { LOCAL_INITIAL_ACCOUNT_PASSWORD } from './local_settings.mjs';
 
 const { values } = parseArgs({ options: { port: { type: 'string' }, api: { type: 'string' } } });
 const port = values.port ?? '4173';
@@ -15,7 +16,11 @@ if (!(process.env.E2E_SKIP_BUILD && existsSync(`${outDir}/index.html`))) {
     ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
     {
       stdio: 'inherit',
-      env: { ...process.env, VITE_API_BASE_URL: api },
+      env: {
+        ...process.env,
+        VITE_API_BASE_URL: api,
+        VITE_INITIAL_ACCOUNT_PASSWORD: LOCAL_INITIAL_ACCOUNT_PASSWORD,
+      },
     },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);

@@ -1,6 +1,7 @@
 // `npm start`: the local backend (with its local outbox, data kept in data/backend.json) and the
 // app's dev server together. `npm run server -- --reset-data` starts the data again from the seed.
 import concurrently from 'concurrently';
+import { LOCAL_INITIAL_ACCOUNT_PASSWORD } from './local_settings.mjs';
 
 const apiPort = process.env.TAVEMO_PORT ?? '8787';
 const apiUrl = `http://127.0.0.1:${apiPort}`;
@@ -15,7 +16,7 @@ const { result } = concurrently(
     {
       name: 'app',
       command: 'npx vite --host 127.0.0.1 --port 5173',
-      env: { VITE_API_BASE_URL: apiUrl },
+      env: { VITE_API_BASE_URL: apiUrl, VITE_INITIAL_ACCOUNT_PASSWORD: LOCAL_INITIAL_ACCOUNT_PASSWORD },
       prefixColor: 'green',
     },
   ],

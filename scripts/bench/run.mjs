@@ -5,6 +5,7 @@
 //   node scripts/bench/run.mjs [--runs 5] [--write-docs] [--skip-build] [--no-lighthouse] [--only a,b]
 //
 // --write-docs puts the table of this run into docs/performance.md (between its bench markers).
+
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
@@ -17,6 +18,7 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright';
 import puppeteer from 'puppeteer-core';
 import { findChromium, quietChromiumArgs } from '../chromium.mjs';
+import { LOCAL_INITIAL_ACCOUNT_PASSWORD } from '../local_settings.mjs';
 import { serveGzipProxy } from './api_proxy.mjs';
 import { BIG_SEED_SIZES, makeBigSeed } from './big_seed.mjs';
 import { buildFloors } from './floors.mjs';
@@ -104,7 +106,15 @@ function buildApp(apiUrl) {
   const result = spawnSync(
     'npx',
     ['vite', 'build', '--outDir', APP_DIR, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
-    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, VITE_API_BASE_URL: apiUrl } },
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        VITE_API_BASE_URL: apiUrl,
+        VITE_INITIAL_ACCOUNT_PASSWORD: LOCAL_INITIAL_ACCOUNT_PASSWORD,
+      },
+    },
   );
   if (result.status !== 0) throw new Error('the app build failed');
 }

@@ -17,4 +17,9 @@ export const AppSettings = {
   supportEmail: setting('VITE_SUPPORT_EMAIL', 'support@tavemo-alumni.org'),
   supportHotline: setting('VITE_SUPPORT_HOTLINE', '+260 977 000 000'),
   supportWhatsApp: setting('VITE_SUPPORT_WHATSAPP', '+260 966 000 000'),
+  /**
+   * The temporary password a provisioned account starts with when the officer leaves the field
+   * empty. A production build refuses to start without it (vite.config.ts); it is never shown.
+   */
+  initialAccountPassword: setting('VITE_INITIAL_ACCOUNT_PASSWORD', ''),
 } as const;

@@ -33,6 +33,8 @@ export interface FormDialogProps {
   cancelLabel?: string;
   /** Called once the dialog has left the screen. */
   onClosed: () => void;
+  /** Runs when the dialog starts to close, however it closes. */
+  onWillClose?: () => void;
   className?: string;
   /** Replaces the footer's two buttons (a dialog with actions of its own). */
   footer?: ReactNode;
@@ -66,6 +68,7 @@ export function FormDialog({
   primaryDisabled = false,
   cancelLabel = 'Cancel',
   onClosed,
+  onWillClose,
   className,
   footer,
   children,
@@ -119,6 +122,7 @@ export function FormDialog({
       aria-label={title}
       onWillDismiss={() => {
         shown.current = false;
+        onWillClose?.();
       }}
       onDidDismiss={() => setTimeout(onClosed, 0)}
     >
