@@ -145,7 +145,7 @@ test('"Manage Details" opens the project and closing it reloads the console', as
   const title = (await first.getByRole('heading').textContent()) ?? '';
   const reads = countProjectReads(page);
   await first.getByRole('button', { name: 'Manage Details' }).click();
-  await expect(page).toHaveURL(/\/project-details\?/);
+  await expect(page).toHaveURL(/\/project-details\/[^/?]+\?/);
   await expect(page.getByText(title).filter({ visible: true }).first()).toBeVisible();
   const before = reads();
   await page.goBack();
