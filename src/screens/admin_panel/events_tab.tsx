@@ -2,7 +2,7 @@
 // report their outcome and reload the console; a confirmed delete removes the event from the held
 // list on success and does not reload.
 import { IonIcon } from '@ionic/react';
-import { add, calendar, createOutline, trashOutline } from 'ionicons/icons';
+import { add, calendar, pencil, trash } from 'ionicons/icons';
 import { useRef } from 'react';
 import type { MinistryEvent } from '../../models/event_model';
 import { type ApiResult, ApiService, type JsonBody } from '../../services/api_service';
@@ -48,7 +48,7 @@ function _buildEventCard(
                 title="Edit Event"
                 onClick={() => onEdit(event)}
               >
-                <IonIcon icon={createOutline} aria-hidden="true" />
+                <IonIcon icon={pencil} aria-hidden="true" />
               </button>
               <button
                 type="button"
@@ -57,7 +57,7 @@ function _buildEventCard(
                 title="Delete Event"
                 onClick={() => onDelete(event)}
               >
-                <IonIcon icon={trashOutline} aria-hidden="true" />
+                <IonIcon icon={trash} aria-hidden="true" />
               </button>
             </span>
           </div>

@@ -2,7 +2,7 @@
 // with edit and delete, and "Broadcast Update". Saves report their outcome and reload the console;
 // a delete goes out at once, without asking, and on success removes the update from the held list.
 import { IonIcon } from '@ionic/react';
-import { createOutline, trashOutline, volumeHigh } from 'ionicons/icons';
+import { pencil, trash, volumeHigh } from 'ionicons/icons';
 import { useRef } from 'react';
 import type { JsonObject } from '../../models/json_read';
 import { type ApiResult, ApiService, type JsonBody } from '../../services/api_service';
@@ -57,7 +57,7 @@ function _buildUpdateCard(
                 title="Edit Update"
                 onClick={() => onEdit(update)}
               >
-                <IonIcon icon={createOutline} aria-hidden="true" />
+                <IonIcon icon={pencil} aria-hidden="true" />
               </button>
               <button
                 type="button"
@@ -66,7 +66,7 @@ function _buildUpdateCard(
                 title="Delete Update"
                 onClick={() => onDelete(update)}
               >
-                <IonIcon icon={trashOutline} aria-hidden="true" />
+                <IonIcon icon={trash} aria-hidden="true" />
               </button>
             </span>
           </div>
