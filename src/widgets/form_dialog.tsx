@@ -24,6 +24,8 @@ export interface FormDialogProps {
   /** An ionicons icon, drawn on a tile of the tone. */
   icon: string;
   tone?: DialogTone;
+  /** The primary button's fill: teal (the default) or amber with black text. */
+  primaryTone?: 'teal' | 'amber';
   /** The primary button's caption. */
   primaryLabel: string;
   /** Runs on the primary button (ignored while busy or disabled). */
@@ -63,6 +65,7 @@ export function FormDialog({
   subtitle,
   icon,
   tone = 'teal',
+  primaryTone = 'teal',
   primaryLabel,
   onPrimary,
   primaryDisabled = false,
@@ -151,7 +154,7 @@ export function FormDialog({
               </button>
               <button
                 type="button"
-                className="form-dialog__primary tz-bold"
+                className={`form-dialog__primary form-dialog__primary--${primaryTone} tz-bold`}
                 aria-label={primaryLabel}
                 aria-busy={busy}
                 aria-disabled={busy || primaryDisabled || undefined}

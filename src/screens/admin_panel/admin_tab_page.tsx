@@ -8,6 +8,8 @@ export interface AdminTabFab {
   label: string;
   icon: string;
   onClick: () => void;
+  /** The button's fill: teal with white (the default) or amber with black. */
+  tone?: 'teal' | 'amber';
 }
 
 export function AdminTabPage({
@@ -23,7 +25,11 @@ export function AdminTabPage({
     <div className={['admin-tab-page', className ?? ''].filter(Boolean).join(' ')}>
       {children}
       {fab && (
-        <button type="button" className="admin-tab-page__fab tz-bold" onClick={fab.onClick}>
+        <button
+          type="button"
+          className={`admin-tab-page__fab admin-tab-page__fab--${fab.tone ?? 'teal'} tz-bold`}
+          onClick={fab.onClick}
+        >
           <IonIcon icon={fab.icon} aria-hidden="true" />
           <span>{fab.label}</span>
         </button>
