@@ -24,7 +24,9 @@ async function signOut(page: Page): Promise<void> {
 
 async function openAccountsTab(page: Page): Promise<void> {
   await gotoApp(page, '/admin');
-  await expect(page.getByRole('heading', { name: 'Admin Console' }).or(page.getByText('Admin Console').first())).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: 'Admin Console' }).or(page.getByText('Admin Console').first()),
+  ).toBeVisible();
   await page.getByRole('tab', { name: /^Accounts \(/ }).click();
   await expect(page.getByText(/^REGISTERED ACCOUNTS \(/)).toBeVisible();
 }
