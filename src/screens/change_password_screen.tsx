@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { ApiService } from '../services/api_service';
 import { useNavigator } from '../services/navigation';
 import { useMounted } from '../services/use_mounted';
-import { showAccountAlert, showPlainAlert } from '../widgets/account_alert';
+import { showPlainAlert, useAccountAlert } from '../widgets/account_alert';
 import { AcrylicCard } from '../widgets/acrylic_card';
 import { CustomTextField, useTextEditingController } from '../widgets/custom_text_field';
 import { PrimaryButton } from '../widgets/primary_button';
@@ -42,10 +42,7 @@ export function ChangePasswordScreen(_props: Record<string, never>) {
   const busy = useRef(false);
   const mounted = useMounted();
 
-  function _showAlert(title: string, message: string): void {
-    if (!mounted.current) return;
-    showAccountAlert(title, message);
-  }
+  const _showAlert = useAccountAlert();
 
   async function _handleChangePassword(): Promise<void> {
     if (busy.current) return;

@@ -6,7 +6,7 @@ import { UserData } from '../models/user_model';
 import { ApiService } from '../services/api_service';
 import { useNavigator } from '../services/navigation';
 import { useMounted } from '../services/use_mounted';
-import { showAccountAlert, showPlainAlert } from '../widgets/account_alert';
+import { showPlainAlert, useAccountAlert } from '../widgets/account_alert';
 import { AcrylicCard } from '../widgets/acrylic_card';
 import { CustomTextField, useTextEditingController } from '../widgets/custom_text_field';
 import { GenderSelector } from '../widgets/gender_selector';
@@ -74,10 +74,7 @@ export function EditProfileScreen({ user: givenUser }: { user?: UserData }) {
   const busy = useRef(false);
   const mounted = useMounted();
 
-  function _showAlert(title: string, message: string): void {
-    if (!mounted.current) return;
-    showAccountAlert(title, message);
-  }
+  const _showAlert = useAccountAlert();
 
   async function _handleSave(): Promise<void> {
     if (busy.current) return;

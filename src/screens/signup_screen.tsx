@@ -15,7 +15,7 @@ import { ApiService } from '../services/api_service';
 import { AppSettings } from '../services/app_settings';
 import { useNavigator } from '../services/navigation';
 import { useMounted } from '../services/use_mounted';
-import { showAccountAlert } from '../widgets/account_alert';
+import { useAccountAlert } from '../widgets/account_alert';
 import { AcrylicCard } from '../widgets/acrylic_card';
 import { BrandHeader } from '../widgets/brand_header';
 import { checkSealOutlineIcon } from '../widgets/check_seal_icon';
@@ -41,10 +41,7 @@ export function SignupScreen(_props: Record<string, never>) {
   const [isLoading, setIsLoading] = useState(false);
   const mounted = useMounted();
 
-  function _showAlert(title: string, message: string): void {
-    if (!mounted.current) return;
-    showAccountAlert(title, message);
-  }
+  const _showAlert = useAccountAlert();
 
   async function _handleSignup(): Promise<void> {
     const firstName = firstNameController.text.trim();

@@ -7,7 +7,7 @@ import { ApiService } from '../services/api_service';
 import { AppSettings } from '../services/app_settings';
 import { useNavigator } from '../services/navigation';
 import { useMounted } from '../services/use_mounted';
-import { showAccountAlert } from '../widgets/account_alert';
+import { useAccountAlert } from '../widgets/account_alert';
 import { AcrylicCard } from '../widgets/acrylic_card';
 import { BrandHeader } from '../widgets/brand_header';
 import { PrimaryButton } from '../widgets/primary_button';
@@ -68,10 +68,7 @@ export function VerifyEmailScreen({ user, email }: { user?: UserData; email: str
   digitsRef.current = digits;
   const mounted = useMounted();
 
-  function _showAlert(title: string, message: string, afterClose?: () => void): void {
-    if (!mounted.current) return;
-    showAccountAlert(title, message, afterClose);
-  }
+  const _showAlert = useAccountAlert();
 
   function onDigitChanged(index: number, event: ChangeEvent<HTMLInputElement>): void {
     // One character per box: a paste or a second key keeps only the first character.
