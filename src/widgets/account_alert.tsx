@@ -128,11 +128,8 @@ export function showPlainAlert(title: string, message: string, afterClose?: () =
  */
 export function useAccountAlert(): (title: string, message: string, afterClose?: () => void) => void {
   const mounted = useMounted();
-  return useCallback(
-    (title: string, message: string, afterClose?: () => void) => {
-      if (!mounted.current) return;
-      showAccountAlert(title, message, afterClose);
-    },
-    [mounted],
-  );
+  return useCallback((title: string, message: string, afterClose?: () => void) => {
+    if (!mounted.current) return;
+    showAccountAlert(title, message, afterClose);
+  }, []);
 }

@@ -6,6 +6,12 @@ import { closeAllOverlays, OverlayHost, openOverlayCount } from '../services/ove
 import { deferred } from '../test_support/deferred';
 import { DialogField, DialogTextInput, FormDialog, type PrimaryOutcome, showFormDialog } from './form_dialog';
 
+/** The dimmed area around the dialog (inside the modal's shadow root). */
+function backdrop(): HTMLElement {
+  const modal = document.querySelector('ion-modal.form-dialog');
+  return modal!.shadowRoot!.querySelector('ion-backdrop') as HTMLElement;
+}
+
 const primary = () => page.getByRole('button', { name: 'Add Expense' });
 
 async function openDialog(onPrimary: () => PrimaryOutcome) {
@@ -75,13 +81,7 @@ describe('FormDialog', () => {
   it.each([
     ['the close icon', () => page.getByRole('button', { name: 'Close', exact: true }).click({ force: true })],
     ['"Cancel"', () => page.getByRole('button', { name: 'Cancel' }).click({ force: true })],
-    [
-      'a tap outside',
-      async () =>
-        (
-          document.querySelector('ion-modal.form-dialog')?.shadowRoot?.querySelector('ion-backdrop') as HTMLElement
-        ).click(),
-    ],
+    ['a tap outside', async () => backdrop().click()],
     ['Escape', () => userEvent.keyboard('{Escape}')],
   ])('%s closes it, also while busy, and a late save then changes nothing', async (_how, close) => {
     const save = deferred<void>();
