@@ -4,11 +4,10 @@ import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 // @ts-expect-error: plain JavaScript helper shared with the scripts
 import { findChromium, quietChromiumArgs } from './scripts/chromium.mjs';
+import { DEFERRED_ELEMENT, RewriteMissError, rewriteIonicReactBundle } from './scripts/ionic_rewrites.mjs';
 
 const SIDE_EFFECT_FREE = /node_modules[\\/](@ionic[\\/](react|core)|ionicons)[\\/]/;
 const IONIC_REACT_BUNDLE = /node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
-
-const DEFERRED_ELEMENT = 'tavemo:deferred-ionic-element';
 
 /**
  * A few of `@ionic/react`'s top-level bindings are made by calls the bundler cannot tell are
@@ -31,24 +30,13 @@ function ionicStartupTrim(): Plugin {
     },
     transform(code, id) {
       if (!IONIC_REACT_BUNDLE.test(id)) return null;
-      const marked = code.replace(
-        /^(const [A-Za-z$_][\w$]* = )(?!\/\*@__PURE__\*\/)((?:createForwardRef|createReactComponent|React\.memo|React\.createContext)\()/gm,
-        '$1/*@__PURE__*/ $2',
-      );
-      // The modal and alert elements are defined by overlay_service when the first overlay
-      // opens, so their code loads then rather than at start-up.
-      const deferred = marked.replace(
-        /from '@ionic\/core\/components\/(ion-modal|ion-alert)\.js';/g,
-        `from '${DEFERRED_ELEMENT}';`,
-      );
-      // `class X extends React.Component` reads a property, which the bundler also keeps as a
-      // possible side effect; extending a local name instead lets unused classes drop out.
-      const classes = deferred.replace(/ extends React\.(Component|PureComponent) \{/g, ' extends React$$$1 {');
-      return {
-        // Import declarations are hoisted, so `React` is bound before these two lines run.
-        code: `const React$Component = React.Component;\nconst React$PureComponent = React.PureComponent;\n${classes}`,
-        map: null,
-      };
+      // Each rewrite checks it still finds what it rewrites; a miss stops the build.
+      try {
+        return { code: rewriteIonicReactBundle(code, id), map: null };
+      } catch (error) {
+        if (error instanceof RewriteMissError) this.error(error.message);
+        throw error;
+      }
     },
   };
 }

@@ -1,17 +1,9 @@
-import { IonApp } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
 import { describe, expect, it } from 'vitest';
-import { render } from 'vitest-browser-react';
+import { renderInApp } from '../test_support/render_in_app';
 import { ABOUT_APP_VERSION_LINE, AboutScreen } from './about_screen';
 
 function renderAbout() {
-  return render(
-    <IonApp>
-      <IonReactMemoryRouter initialEntries={['/about']}>
-        <AboutScreen />
-      </IonReactMemoryRouter>
-    </IonApp>,
-  );
+  return renderInApp(<AboutScreen />, { path: '/about' });
 }
 
 describe('AboutScreen', () => {

@@ -1,10 +1,10 @@
 // The association's built-in introduction: who it is, its vision, mission and building programme.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { businessOutline, chevronBack, compassOutline, eyeOutline, hammerOutline } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { businessOutline, compassOutline, eyeOutline, hammerOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useNavigator } from '../services/navigation';
 import { AcrylicCard } from '../widgets/acrylic_card';
 import './about_screen.css';
+import { ScreenFrame } from '../widgets/screen_frame';
 
 export const ABOUT_APP_VERSION_LINE = 'Tavemo Zaredized App v1.0.0 (Build 1)';
 export const ABOUT_RIGHTS_NOTICE = '© 2026 Meridane Mission & DRU VSF Alumni District. All rights reserved.';
@@ -76,39 +76,26 @@ function AboutLogo() {
 }
 
 export function AboutScreen(_props: Record<string, never>) {
-  const nav = useNavigator();
   return (
-    <IonPage className="about-screen">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => nav.goBack()}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>About Tavemo Zaredized</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="about-screen__list">
-          <AcrylicCard padding={24} borderRadius={20}>
-            <div className="about-screen__header">
-              <AboutLogo />
-              <h2 className="about-screen__name tz-bold">Tavemo Zaredized</h2>
-              <p className="about-screen__district">Meridane Mission &amp; DRU VSF Alumni District</p>
-              <p className="about-screen__purpose">
-                Mobilising Meridane university alumni, professionals and missionaries to build sustainable church
-                sanctuaries, advance student evangelism and uplift communities across Zambia.
-              </p>
-            </div>
-          </AcrylicCard>
-          {SECTIONS.map(_buildSectionCard)}
-          <footer className="about-screen__footer">
-            <p className="about-screen__version">{ABOUT_APP_VERSION_LINE}</p>
-            <p className="about-screen__rights">{ABOUT_RIGHTS_NOTICE}</p>
-          </footer>
-        </div>
-      </IonContent>
-    </IonPage>
+    <ScreenFrame className="about-screen" title="About Tavemo Zaredized">
+      <div className="about-screen__list">
+        <AcrylicCard padding={24} borderRadius={20}>
+          <div className="about-screen__header">
+            <AboutLogo />
+            <h2 className="about-screen__name tz-bold">Tavemo Zaredized</h2>
+            <p className="about-screen__district">Meridane Mission &amp; DRU VSF Alumni District</p>
+            <p className="about-screen__purpose">
+              Mobilising Meridane university alumni, professionals and missionaries to build sustainable church
+              sanctuaries, advance student evangelism and uplift communities across Zambia.
+            </p>
+          </div>
+        </AcrylicCard>
+        {SECTIONS.map(_buildSectionCard)}
+        <footer className="about-screen__footer">
+          <p className="about-screen__version">{ABOUT_APP_VERSION_LINE}</p>
+          <p className="about-screen__rights">{ABOUT_RIGHTS_NOTICE}</p>
+        </footer>
+      </div>
+    </ScreenFrame>
   );
 }

@@ -1,15 +1,16 @@
 // Replaces the signed-in member's password: the current one once, the new one twice.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { chevronBack, lockClosedOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { lockClosedOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { ApiService } from '../services/api_service';
 import { useNavigator } from '../services/navigation';
 import { useMounted } from '../services/use_mounted';
-import { showAccountAlert, showPlainAlert } from '../widgets/account_alert';
+import { showPlainAlert, useAccountAlert } from '../widgets/account_alert';
 import { AcrylicCard } from '../widgets/acrylic_card';
 import { CustomTextField, useTextEditingController } from '../widgets/custom_text_field';
 import { PrimaryButton } from '../widgets/primary_button';
 import './change_password_screen.css';
+import { ScreenFrame } from '../widgets/screen_frame';
 
 /** The first check the three texts fail, as the alert's title and message; null when they pass. */
 export function passwordChangeProblem(
@@ -41,10 +42,7 @@ export function ChangePasswordScreen(_props: Record<string, never>) {
   const busy = useRef(false);
   const mounted = useMounted();
 
-  function _showAlert(title: string, message: string): void {
-    if (!mounted.current) return;
-    showAccountAlert(title, message);
-  }
+  const _showAlert = useAccountAlert();
 
   async function _handleChangePassword(): Promise<void> {
     if (busy.current) return;
@@ -73,61 +71,49 @@ export function ChangePasswordScreen(_props: Record<string, never>) {
   }
 
   return (
-    <IonPage className="change-password-screen">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton className="change-password-screen__back" aria-label="Back" onClick={() => nav.goBack()}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Change Password</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="change-password-screen__body">
-          <AcrylicCard padding={20} borderRadius={20}>
-            <div className="change-password-screen__form">
-              <div className="change-password-screen__header">
-                <IonIcon
-                  className="change-password-screen__header-icon"
-                  icon={shieldCheckmarkOutline}
-                  aria-hidden="true"
-                />
-                <h2 className="change-password-screen__header-text tz-bold">Security &amp; Password</h2>
-              </div>
-              <CustomTextField
-                label="Current Password"
-                hint="Enter current account password"
-                icon={lockClosedOutline}
-                controller={currentController}
-                isPassword
+    <ScreenFrame
+      className="change-password-screen"
+      title="Change Password"
+      backClassName="change-password-screen__back"
+    >
+      <div className="change-password-screen__body">
+        <AcrylicCard padding={20} borderRadius={20}>
+          <div className="change-password-screen__form">
+            <div className="change-password-screen__header">
+              <IonIcon
+                className="change-password-screen__header-icon"
+                icon={shieldCheckmarkOutline}
+                aria-hidden="true"
               />
-              <CustomTextField
-                label="New Password"
-                hint="Enter new password"
-                icon={lockClosedOutline}
-                controller={newController}
-                isPassword
-              />
-              <CustomTextField
-                label="Confirm New Password"
-                hint="Re-enter new password"
-                icon={lockClosedOutline}
-                controller={confirmController}
-                isPassword
-              />
+              <h2 className="change-password-screen__header-text tz-bold">Security &amp; Password</h2>
             </div>
-          </AcrylicCard>
-          <div className="change-password-screen__action">
-            <PrimaryButton
-              text="Update Password"
-              onPressed={() => void _handleChangePassword()}
-              isLoading={isLoading}
+            <CustomTextField
+              label="Current Password"
+              hint="Enter current account password"
+              icon={lockClosedOutline}
+              controller={currentController}
+              isPassword
+            />
+            <CustomTextField
+              label="New Password"
+              hint="Enter new password"
+              icon={lockClosedOutline}
+              controller={newController}
+              isPassword
+            />
+            <CustomTextField
+              label="Confirm New Password"
+              hint="Re-enter new password"
+              icon={lockClosedOutline}
+              controller={confirmController}
+              isPassword
             />
           </div>
+        </AcrylicCard>
+        <div className="change-password-screen__action">
+          <PrimaryButton text="Update Password" onPressed={() => void _handleChangePassword()} isLoading={isLoading} />
         </div>
-      </IonContent>
-    </IonPage>
+      </div>
+    </ScreenFrame>
   );
 }

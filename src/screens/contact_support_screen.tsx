@@ -1,13 +1,13 @@
 // The association's contact channels, a message form handed to the mail app, and two FAQs.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { callOutline, chevronBack, chevronDown, locationOutline, mailOutline, paperPlaneOutline } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { callOutline, chevronDown, locationOutline, mailOutline, paperPlaneOutline } from 'ionicons/icons';
 import { type ReactNode, useState } from 'react';
 import { AppSettings } from '../services/app_settings';
-import { useNavigator } from '../services/navigation';
 import { SNACK_TEAL, showSnackBar } from '../services/snackbar_service';
 import { AcrylicCard } from '../widgets/acrylic_card';
 import { PrimaryButton } from '../widgets/primary_button';
 import './contact_support_screen.css';
+import { ScreenFrame } from '../widgets/screen_frame';
 
 export const SUPPORT_OFFICE = 'Halvern University Campus / Kelbrook Central';
 export const MESSAGE_READY_TEXT = 'Your message is ready to send in your mail app.';
@@ -96,7 +96,6 @@ function FaqRow({ question, answer }: { question: string; answer: string }) {
 }
 
 export function ContactSupportScreen(_props: Record<string, never>) {
-  const nav = useNavigator();
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
 
@@ -113,65 +112,48 @@ export function ContactSupportScreen(_props: Record<string, never>) {
   }
 
   return (
-    <IonPage className="contact-support-screen">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => nav.goBack()}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Contact Support</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="contact-support-screen__list">
-          <AcrylicCard padding={0} borderRadius={20}>
-            {_buildContactTile('Email Support', AppSettings.supportEmail, mailOutline, '#14B8A6')}
-            <div className="contact-support-screen__divider" />
-            {_buildContactTile('Executive Hotline & WhatsApp', supportPhoneLine(), callOutline, '#10B981')}
-            <div className="contact-support-screen__divider" />
-            {_buildContactTile('District Secretariat Office', SUPPORT_OFFICE, locationOutline, '#2563EB')}
-          </AcrylicCard>
+    <ScreenFrame className="contact-support-screen" title="Contact Support">
+      <div className="contact-support-screen__list">
+        <AcrylicCard padding={0} borderRadius={20}>
+          {_buildContactTile('Email Support', AppSettings.supportEmail, mailOutline, '#14B8A6')}
+          <div className="contact-support-screen__divider" />
+          {_buildContactTile('Executive Hotline & WhatsApp', supportPhoneLine(), callOutline, '#10B981')}
+          <div className="contact-support-screen__divider" />
+          {_buildContactTile('District Secretariat Office', SUPPORT_OFFICE, locationOutline, '#2563EB')}
+        </AcrylicCard>
 
-          <Caption>SEND US A MESSAGE</Caption>
-          <AcrylicCard padding={16} borderRadius={20}>
-            <div className="contact-support-screen__form">
-              <input
-                type="text"
-                className="contact-support-screen__input"
-                aria-label="Inquiry Subject"
-                placeholder="Inquiry Subject (e.g. Pledge inquiry, verification)"
-                value={subject}
-                onChange={(e) => setSubject(e.target.value)}
-              />
-              <textarea
-                className="contact-support-screen__input contact-support-screen__textarea"
-                aria-label="Message"
-                placeholder="How can we help you today?"
-                rows={4}
-                inputMode="text"
-                enterKeyHint="enter"
-                value={message}
-                onChange={(e) => setMessage(e.target.value)}
-              />
-              <PrimaryButton
-                text="Send Message"
-                onPressed={_submitInquiry}
-                isLoading={false}
-                icon={paperPlaneOutline}
-              />
-            </div>
-          </AcrylicCard>
+        <Caption>SEND US A MESSAGE</Caption>
+        <AcrylicCard padding={16} borderRadius={20}>
+          <div className="contact-support-screen__form">
+            <input
+              type="text"
+              className="contact-support-screen__input"
+              aria-label="Inquiry Subject"
+              placeholder="Inquiry Subject (e.g. Pledge inquiry, verification)"
+              value={subject}
+              onChange={(e) => setSubject(e.target.value)}
+            />
+            <textarea
+              className="contact-support-screen__input contact-support-screen__textarea"
+              aria-label="Message"
+              placeholder="How can we help you today?"
+              rows={4}
+              inputMode="text"
+              enterKeyHint="enter"
+              value={message}
+              onChange={(e) => setMessage(e.target.value)}
+            />
+            <PrimaryButton text="Send Message" onPressed={_submitInquiry} isLoading={false} icon={paperPlaneOutline} />
+          </div>
+        </AcrylicCard>
 
-          <Caption>FREQUENTLY ASKED QUESTIONS</Caption>
-          <AcrylicCard padding={0} borderRadius={20}>
-            <FaqRow {...FAQS[0]} />
-            <div className="contact-support-screen__faq-divider" />
-            <FaqRow {...FAQS[1]} />
-          </AcrylicCard>
-        </div>
-      </IonContent>
-    </IonPage>
+        <Caption>FREQUENTLY ASKED QUESTIONS</Caption>
+        <AcrylicCard padding={0} borderRadius={20}>
+          <FaqRow {...FAQS[0]} />
+          <div className="contact-support-screen__faq-divider" />
+          <FaqRow {...FAQS[1]} />
+        </AcrylicCard>
+      </div>
+    </ScreenFrame>
   );
 }

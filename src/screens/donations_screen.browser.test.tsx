@@ -5,14 +5,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { UserData } from '../models/user_model';
-import { type ApiResult, ApiService } from '../services/api_service';
+import { ApiService } from '../services/api_service';
 import { memoryStore, preferencesStore, setKeyValueStore } from '../services/key_value_store';
 import { LOCAL_DONATIONS_KEY } from '../services/local_donations';
 import { closeAllOverlays, OverlayHost } from '../services/overlay_service';
 import { SnackBarHost } from '../services/snackbar_service';
+import { ok } from '../test_support/api_answers';
 import { DonationsScreen, type DonationsScreenProps } from './donations_screen';
 
-const ok = (data: unknown): ApiResult => ({ success: true, code: 'HTTP_200', message: 'OK', data });
 const member = new UserData({
   id: 4,
   firstName: 'Natasha',

@@ -1,20 +1,9 @@
 // "My Donations": the total given, the pledge button and the giving history, built from the
 // member's own donations (else the project donations matched to the member) and the donations
 // recorded on this device by the signed-in account.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
-import { chevronBack, gift, refresh, warning } from 'ionicons/icons';
-import { Fragment, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { IonIcon, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { gift, refresh } from 'ionicons/icons';
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import {
   amountText,
   type DisplayEntry,
@@ -27,7 +16,6 @@ import {
 } from '../models/donation_entry';
 import { ApiService } from '../services/api_service';
 import { loadLocalDonations, ownerKey, saveLocalDonation } from '../services/local_donations';
-import { useNavigator } from '../services/navigation';
 import { AcrylicCard } from '../widgets/acrylic_card';
 import { CheckSealIcon } from '../widgets/check_seal_icon';
 import { EmptyListIndicator } from '../widgets/empty_list_indicator';
@@ -35,6 +23,8 @@ import { IonRefresher, IonRefresherContent } from '../widgets/ionic_on_demand';
 import { PledgeSheet, type PledgeSheetHandle } from '../widgets/pledge_sheet';
 import { PrimaryButton } from '../widgets/primary_button';
 import './donations_screen.css';
+import { LoadStateView } from '../widgets/load_state_view';
+import { ScreenFrame } from '../widgets/screen_frame';
 
 export interface DonationsScreenProps {
   /** The fund the pledge sheet preselects. */
@@ -60,7 +50,6 @@ function HistoryRow({ entry }: { entry: DisplayEntry }) {
 }
 
 export function DonationsScreen({ initialFund = null, autoOpenPledge = false }: DonationsScreenProps) {
-  const nav = useNavigator();
   const [state, setState] = useState<DonationsState>(initialDonationsState);
   const shown = useRef(false);
   const projectsNow = useRef(state.projects);
@@ -134,9 +123,19 @@ export function DonationsScreen({ initialFund = null, autoOpenPledge = false }: 
   const count = donations.length;
   const total = amountText(totalGiven(donations));
 
-  let content: ReactNode;
-  if (count > 0) {
-    content = (
+  const content = (
+    <LoadStateView
+      look="notice"
+      keepContent
+      loadingClassName="donations-screen__loading"
+      errorClassName="donations-screen__error"
+      loadingLabel="Loading giving history"
+      loading={isLoading}
+      error={errorMessage}
+      onRetry={() => void _loadDonationsAndProjects()}
+      isEmpty={count === 0}
+      empty={<EmptyListIndicator.donations onAction={() => _showPledgeModal()} />}
+    >
       <AcrylicCard padding={{ horizontal: 16, vertical: 4 }} borderRadius={20}>
         <ul className="donations-screen__rows" aria-label="Giving history">
           {donations.map((entry, index) => (
@@ -148,90 +147,56 @@ export function DonationsScreen({ initialFund = null, autoOpenPledge = false }: 
           ))}
         </ul>
       </AcrylicCard>
-    );
-  } else if (isLoading) {
-    content = (
-      <div className="donations-screen__loading">
-        <IonSpinner name="crescent" aria-label="Loading giving history" />
-      </div>
-    );
-  } else if (errorMessage !== null) {
-    content = (
-      <div className="donations-screen__error" role="alert">
-        <IonIcon icon={warning} className="donations-screen__error-icon" aria-hidden="true" />
-        <p className="donations-screen__error-message">{errorMessage}</p>
-        <button
-          type="button"
-          className="donations-screen__retry tz-bold"
-          onClick={() => void _loadDonationsAndProjects()}
-        >
-          Try Again
-        </button>
-      </div>
-    );
-  } else {
-    content = <EmptyListIndicator.donations onAction={() => _showPledgeModal()} />;
-  }
+    </LoadStateView>
+  );
 
   return (
-    <IonPage className="donations-screen">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => nav.goBack()}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>My Donations</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh} className="donations-screen__refresher">
-          <IonRefresherContent />
-        </IonRefresher>
-        <div className="donations-screen__page">
-          <section className="donations-screen__header" aria-label="Total Covenant Giving">
-            <div className="donations-screen__header-top">
-              <span className="donations-screen__header-label tz-bold">Total Covenant Giving</span>
-              <span className="donations-screen__pill tz-bold">2026 Pledges</span>
-            </div>
-            <div className="donations-screen__total tz-bold">{total}</div>
-            <div className="donations-screen__header-divider" aria-hidden="true" />
-            <div className="donations-screen__header-bottom">
-              <span>{count === 0 ? 'No Active Pledge' : `Contributions Logged: ${count}`}</span>
-              <span className="tz-bold">{count === 0 ? 'Status: Ready' : 'Status: Verified ✓'}</span>
-            </div>
-          </section>
-
-          <div className="donations-screen__pledge">
-            <PrimaryButton
-              text="Make a Contribution or Pledge"
-              onPressed={() => _showPledgeModal()}
-              isLoading={false}
-              icon={gift}
-            />
+    <ScreenFrame className="donations-screen" title="My Donations">
+      <IonRefresher slot="fixed" onIonRefresh={onRefresh} className="donations-screen__refresher">
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="donations-screen__page">
+        <section className="donations-screen__header" aria-label="Total Covenant Giving">
+          <div className="donations-screen__header-top">
+            <span className="donations-screen__header-label tz-bold">Total Covenant Giving</span>
+            <span className="donations-screen__pill tz-bold">2026 Pledges</span>
           </div>
-
-          <div className="donations-screen__section">
-            <h2 className="donations-screen__section-title tz-bold">GIVING HISTORY &amp; RECEIPTS</h2>
-            {isLoading ? (
-              <IonSpinner name="crescent" className="donations-screen__busy" aria-label="Refreshing history" />
-            ) : (
-              <button
-                type="button"
-                className="donations-screen__refresh"
-                aria-label="Refresh History"
-                title="Refresh History"
-                onClick={() => void _loadDonationsAndProjects()}
-              >
-                <IonIcon icon={refresh} aria-hidden="true" />
-              </button>
-            )}
+          <div className="donations-screen__total tz-bold">{total}</div>
+          <div className="donations-screen__header-divider" aria-hidden="true" />
+          <div className="donations-screen__header-bottom">
+            <span>{count === 0 ? 'No Active Pledge' : `Contributions Logged: ${count}`}</span>
+            <span className="tz-bold">{count === 0 ? 'Status: Ready' : 'Status: Verified ✓'}</span>
           </div>
+        </section>
 
-          <div className="donations-screen__content">{content}</div>
+        <div className="donations-screen__pledge">
+          <PrimaryButton
+            text="Make a Contribution or Pledge"
+            onPressed={() => _showPledgeModal()}
+            isLoading={false}
+            icon={gift}
+          />
         </div>
-      </IonContent>
-    </IonPage>
+
+        <div className="donations-screen__section">
+          <h2 className="donations-screen__section-title tz-bold">GIVING HISTORY &amp; RECEIPTS</h2>
+          {isLoading ? (
+            <IonSpinner name="crescent" className="donations-screen__busy" aria-label="Refreshing history" />
+          ) : (
+            <button
+              type="button"
+              className="donations-screen__refresh"
+              aria-label="Refresh History"
+              title="Refresh History"
+              onClick={() => void _loadDonationsAndProjects()}
+            >
+              <IonIcon icon={refresh} aria-hidden="true" />
+            </button>
+          )}
+        </div>
+
+        <div className="donations-screen__content">{content}</div>
+      </div>
+    </ScreenFrame>
   );
 }

@@ -1,18 +1,19 @@
 // Edits the signed-in member's personal details and hands the saved record back to the hub.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { briefcaseOutline, callOutline, chevronBack, locationOutline, personOutline } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { briefcaseOutline, callOutline, locationOutline, personOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { UserData } from '../models/user_model';
 import { ApiService } from '../services/api_service';
 import { useNavigator } from '../services/navigation';
 import { useMounted } from '../services/use_mounted';
-import { showAccountAlert, showPlainAlert } from '../widgets/account_alert';
+import { showPlainAlert, useAccountAlert } from '../widgets/account_alert';
 import { AcrylicCard } from '../widgets/acrylic_card';
 import { CustomTextField, useTextEditingController } from '../widgets/custom_text_field';
 import { GenderSelector } from '../widgets/gender_selector';
 import { PrimaryButton } from '../widgets/primary_button';
 import { YearPickerField } from '../widgets/year_picker_field';
 import './edit_profile_screen.css';
+import { ScreenFrame } from '../widgets/screen_frame';
 
 /** The record the hub edits when it has no user yet. */
 export function blankProfileUser(): UserData {
@@ -73,10 +74,7 @@ export function EditProfileScreen({ user: givenUser }: { user?: UserData }) {
   const busy = useRef(false);
   const mounted = useMounted();
 
-  function _showAlert(title: string, message: string): void {
-    if (!mounted.current) return;
-    showAccountAlert(title, message);
-  }
+  const _showAlert = useAccountAlert();
 
   async function _handleSave(): Promise<void> {
     if (busy.current) return;
@@ -109,67 +107,55 @@ export function EditProfileScreen({ user: givenUser }: { user?: UserData }) {
   }
 
   return (
-    <IonPage className="edit-profile-screen">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton className="edit-profile-screen__back" aria-label="Back" onClick={() => nav.goBack()}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Edit Account Profile</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="edit-profile-screen__body">
-          <AcrylicCard padding={20} borderRadius={20}>
-            <div className="edit-profile-screen__form">
-              <div className="edit-profile-screen__header">
-                <IonIcon className="edit-profile-screen__header-icon" icon={personOutline} aria-hidden="true" />
-                <h2 className="edit-profile-screen__header-text tz-bold">Personal Details</h2>
-              </div>
-              <div className="edit-profile-screen__names">
-                <CustomTextField
-                  label="First Name"
-                  hint="e.g. Chanda"
-                  icon={personOutline}
-                  controller={_firstNameController}
-                />
-                <CustomTextField
-                  label="Last Name"
-                  hint="e.g. Mwansa"
-                  icon={personOutline}
-                  controller={_lastNameController}
-                />
-              </div>
-              <CustomTextField
-                label="Occupation / Profession"
-                hint="e.g. Electrical Engineer"
-                icon={briefcaseOutline}
-                controller={_occupationController}
-              />
-              <CustomTextField
-                label="Address / Location"
-                hint="e.g. Kelbrook, Zambia"
-                icon={locationOutline}
-                controller={_addressController}
-              />
-              <CustomTextField
-                label="Phone Number"
-                hint="e.g. +260 977 123 456"
-                icon={callOutline}
-                controller={_phoneController}
-                keyboardType="phone"
-              />
-              <GenderSelector selectedGender={gender} onChanged={setGender} />
-              <YearPickerField selectedYear={graduationYear} onChanged={setGraduationYear} />
+    <ScreenFrame className="edit-profile-screen" title="Edit Account Profile" backClassName="edit-profile-screen__back">
+      <div className="edit-profile-screen__body">
+        <AcrylicCard padding={20} borderRadius={20}>
+          <div className="edit-profile-screen__form">
+            <div className="edit-profile-screen__header">
+              <IonIcon className="edit-profile-screen__header-icon" icon={personOutline} aria-hidden="true" />
+              <h2 className="edit-profile-screen__header-text tz-bold">Personal Details</h2>
             </div>
-          </AcrylicCard>
-          <div className="edit-profile-screen__action">
-            <PrimaryButton text="Save Changes" onPressed={() => void _handleSave()} isLoading={isSaving} />
+            <div className="edit-profile-screen__names">
+              <CustomTextField
+                label="First Name"
+                hint="e.g. Chanda"
+                icon={personOutline}
+                controller={_firstNameController}
+              />
+              <CustomTextField
+                label="Last Name"
+                hint="e.g. Mwansa"
+                icon={personOutline}
+                controller={_lastNameController}
+              />
+            </div>
+            <CustomTextField
+              label="Occupation / Profession"
+              hint="e.g. Electrical Engineer"
+              icon={briefcaseOutline}
+              controller={_occupationController}
+            />
+            <CustomTextField
+              label="Address / Location"
+              hint="e.g. Kelbrook, Zambia"
+              icon={locationOutline}
+              controller={_addressController}
+            />
+            <CustomTextField
+              label="Phone Number"
+              hint="e.g. +260 977 123 456"
+              icon={callOutline}
+              controller={_phoneController}
+              keyboardType="phone"
+            />
+            <GenderSelector selectedGender={gender} onChanged={setGender} />
+            <YearPickerField selectedYear={graduationYear} onChanged={setGraduationYear} />
           </div>
+        </AcrylicCard>
+        <div className="edit-profile-screen__action">
+          <PrimaryButton text="Save Changes" onPressed={() => void _handleSave()} isLoading={isSaving} />
         </div>
-      </IonContent>
-    </IonPage>
+      </div>
+    </ScreenFrame>
   );
 }

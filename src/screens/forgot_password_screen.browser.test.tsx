@@ -4,42 +4,25 @@ import { Route } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { ApiService } from '../services/api_service';
 import { useNavigator } from '../services/navigation';
 import { closeAllOverlays, OverlayHost } from '../services/overlay_service';
+import { type FakeAnswer, fakeBackend } from '../test_support/fake_fetch';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 
 // ------------------------------------------------------------------ a tiny fake backend
 
-interface Sent {
-  path: string;
-  body: Record<string, unknown>;
-}
-
-type Answer = { status: number; body: unknown };
-
-let sent: Sent[] = [];
-let answer: (request: Sent) => Answer | Promise<Answer> = () => ({ status: 200, body: { success: true } });
-const realFetch = globalThis.fetch;
+const backend = fakeBackend(() => ({ status: 200, body: { success: true } }));
 
 beforeEach(() => {
-  sent = [];
-  ApiService.baseUrl = 'http://backend.test';
-  answer = (request) =>
+  backend.install();
+  backend.answer = (request) =>
     request.path === '/account/forgot-password'
       ? { status: 200, body: { success: true, message: 'A reset code is on its way.' } }
       : { status: 200, body: { success: true, message: 'Your password has been changed.' } };
-  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
-    const raw = init?.body instanceof Uint8Array ? new TextDecoder().decode(init.body) : String(init?.body ?? '{}');
-    const request = { path: new URL(String(input)).pathname, body: JSON.parse(raw) as Record<string, unknown> };
-    sent.push(request);
-    const { status, body } = await answer(request);
-    return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
-  };
 });
 
 afterEach(() => {
-  globalThis.fetch = realFetch;
+  backend.restore();
   closeAllOverlays();
 });
 
@@ -94,7 +77,7 @@ async function reachStepTwo(email = 'ruth@example.org') {
   await userEvent.click(page.getByRole('button', { name: 'Send Reset Code' }));
   await closeAlert('Code Sent');
   await expect.element(codeField()).toBeInTheDocument();
-  sent = [];
+  backend.reset();
 }
 
 // ------------------------------------------------------------------ tests
@@ -105,7 +88,7 @@ describe('ForgotPasswordScreen first step', () => {
     await userEvent.fill(emailField(), '    ');
     await userEvent.click(page.getByRole('button', { name: 'Send Reset Code' }));
     await expect.element(alertWith('Missing Email')).toHaveTextContent('Please enter your email address.');
-    expect(sent).toHaveLength(0);
+    expect(backend.sent).toHaveLength(0);
   });
 
   it('shows "Code Sent" with the server message; the second step comes only once it is closed', async () => {
@@ -114,7 +97,7 @@ describe('ForgotPasswordScreen first step', () => {
     await userEvent.click(page.getByRole('button', { name: 'Send Reset Code' }));
     await expect.element(alertWith('Code Sent')).toHaveTextContent('A reset code is on its way.');
     expect(document.querySelector('input[placeholder="e.g. 123456"]')).toBeNull();
-    expect(sent).toEqual([{ path: '/account/forgot-password', body: { email: 'ruth@example.org' } }]);
+    expect(backend.sent).toEqual([{ path: '/account/forgot-password', body: { email: 'ruth@example.org' } }]);
     await closeAlert('Code Sent', 'Copy Message');
     await expect.element(codeField()).toBeInTheDocument();
     await expect
@@ -124,7 +107,7 @@ describe('ForgotPasswordScreen first step', () => {
   });
 
   it('stays in the first step after a refusal', async () => {
-    answer = () => ({ status: 404, body: { success: false, message: 'No account uses this address.' } });
+    backend.answer = () => ({ status: 404, body: { success: false, message: 'No account uses this address.' } });
     await openReset();
     await userEvent.fill(emailField(), 'nobody@example.org');
     await userEvent.click(page.getByRole('button', { name: 'Send Reset Code' }));
@@ -135,9 +118,9 @@ describe('ForgotPasswordScreen first step', () => {
   });
 
   it('ignores a second tap while busy: one request only', async () => {
-    let release!: (value: Answer) => void;
-    answer = () =>
-      new Promise<Answer>((resolve) => {
+    let release!: (value: FakeAnswer) => void;
+    backend.answer = () =>
+      new Promise<FakeAnswer>((resolve) => {
         release = resolve;
       });
     await openReset();
@@ -146,10 +129,10 @@ describe('ForgotPasswordScreen first step', () => {
     await userEvent.click(button);
     await expect.element(button).toHaveAttribute('aria-busy', 'true');
     await userEvent.click(button, { force: true });
-    expect(sent).toHaveLength(1);
+    expect(backend.sent).toHaveLength(1);
     release({ status: 200, body: { success: true, message: 'Sent.' } });
     await expect.element(alertWith('Code Sent')).toBeInTheDocument();
-    expect(sent).toHaveLength(1);
+    expect(backend.sent).toHaveLength(1);
   });
 });
 
@@ -190,17 +173,17 @@ describe('ForgotPasswordScreen second step', () => {
     await expect
       .element(alertWith('Missing Fields'))
       .toHaveTextContent('Please enter both the 6-digit reset code and your new password.');
-    expect(sent).toHaveLength(0);
+    expect(backend.sent).toHaveLength(0);
   });
 
   it('sends a short code as typed and the password without blanks; a refusal keeps the step and texts', async () => {
     await reachStepTwo('  ruth@example.org ');
-    answer = () => ({ status: 400, body: { success: false, message: 'The reset code is not valid.' } });
+    backend.answer = () => ({ status: 400, body: { success: false, message: 'The reset code is not valid.' } });
     await userEvent.fill(codeField(), '4821');
     await userEvent.fill(passwordField(), '  NewPass-1 ');
     await userEvent.click(page.getByRole('button', { name: 'Update Password' }));
     await expect.element(alertWith('Reset Failed')).toHaveTextContent('[HTTP 400] The reset code is not valid.');
-    expect(sent).toEqual([
+    expect(backend.sent).toEqual([
       {
         path: '/account/reset-password',
         body: { email: 'ruth@example.org', reset_code: '4821', new_password: 'NewPass-1' },
@@ -217,7 +200,7 @@ describe('ForgotPasswordScreen second step', () => {
     await userEvent.click(page.getByRole('button', { name: 'Resend Code / Change Email' }));
     await expect.element(emailField()).toHaveValue('ruth@example.org');
     await expect.element(page.getByText('Reset Password', { exact: true })).toBeInTheDocument();
-    expect(sent).toHaveLength(0);
+    expect(backend.sent).toHaveLength(0);
     await userEvent.click(page.getByRole('button', { name: 'Send Reset Code' }));
     await closeAlert('Code Sent');
     await expect.element(codeField()).toHaveValue('1234');

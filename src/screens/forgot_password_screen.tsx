@@ -1,18 +1,17 @@
-// Password reset in two steps on one screen: ask for a code by e-mail, then send it with a new password.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { chevronBack, lockClosedOutline, mailOutline, paperPlaneOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import { lockClosedOutline, mailOutline, paperPlaneOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { ApiService } from '../services/api_service';
 import { AppSettings } from '../services/app_settings';
 import { useNavigator } from '../services/navigation';
 import { useMounted } from '../services/use_mounted';
-import { showAccountAlert } from '../widgets/account_alert';
+import { useAccountAlert } from '../widgets/account_alert';
 import { AcrylicCard } from '../widgets/acrylic_card';
 import { BrandHeader } from '../widgets/brand_header';
 import { checkSealOutlineIcon } from '../widgets/check_seal_icon';
 import { CustomTextField, digitsOnly, useTextEditingController } from '../widgets/custom_text_field';
 import { PrimaryButton } from '../widgets/primary_button';
 import './forgot_password_screen.css';
+import { ScreenFrame } from '../widgets/screen_frame';
 
 export function ForgotPasswordScreen(_props: Record<string, never>) {
   const nav = useNavigator();
@@ -23,10 +22,7 @@ export function ForgotPasswordScreen(_props: Record<string, never>) {
   const [isLoading, setIsLoading] = useState(false);
   const mounted = useMounted();
 
-  function _showAlert(title: string, message: string, afterClose?: () => void): void {
-    if (!mounted.current) return;
-    showAccountAlert(title, message, afterClose);
-  }
+  const _showAlert = useAccountAlert();
 
   async function _handleRequestCode(): Promise<void> {
     const email = emailController.text.trim();
@@ -75,69 +71,58 @@ export function ForgotPasswordScreen(_props: Record<string, never>) {
       : `Enter the 6-digit code sent to ${emailController.text.trim()} and your new password`;
 
   return (
-    <IonPage className="forgot-password-screen">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton className="forgot-password-screen__back" aria-label="Back" onClick={() => nav.goBack()}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="forgot-password-screen__body">
-          <BrandHeader title={title} subtitle={subtitle} />
-          <AcrylicCard padding={20} borderRadius={20}>
-            {step === 1 ? (
-              <div className="forgot-password-screen__form" key="request">
-                <CustomTextField
-                  label="Email Address *"
-                  hint={AppSettings.exampleEmail}
-                  icon={mailOutline}
-                  controller={emailController}
-                  keyboardType="emailAddress"
-                />
-                <PrimaryButton
-                  text="Send Reset Code"
-                  onPressed={() => void _handleRequestCode()}
-                  isLoading={isLoading}
-                  icon={paperPlaneOutline}
-                />
-              </div>
-            ) : (
-              <div className="forgot-password-screen__form" key="reset">
-                <CustomTextField
-                  label="6-Digit Reset Code *"
-                  hint="e.g. 123456"
-                  icon={shieldCheckmarkOutline}
-                  controller={codeController}
-                  keyboardType="number"
-                  inputFormatters={[digitsOnly]}
-                  maxLength={6}
-                />
-                <CustomTextField
-                  label="New Password *"
-                  hint="New password"
-                  icon={lockClosedOutline}
-                  controller={passwordController}
-                  isPassword
-                  keyboardType="text"
-                />
-                <PrimaryButton
-                  text="Update Password"
-                  onPressed={() => void _handleResetPassword()}
-                  isLoading={isLoading}
-                  icon={checkSealOutlineIcon}
-                />
-                <button type="button" className="forgot-password-screen__switch" onClick={() => setStep(1)}>
-                  Resend Code / Change Email
-                </button>
-              </div>
-            )}
-          </AcrylicCard>
-        </div>
-      </IonContent>
-    </IonPage>
+    <ScreenFrame className="forgot-password-screen" backClassName="forgot-password-screen__back">
+      <div className="forgot-password-screen__body">
+        <BrandHeader title={title} subtitle={subtitle} />
+        <AcrylicCard padding={20} borderRadius={20}>
+          {step === 1 ? (
+            <div className="forgot-password-screen__form" key="request">
+              <CustomTextField
+                label="Email Address *"
+                hint={AppSettings.exampleEmail}
+                icon={mailOutline}
+                controller={emailController}
+                keyboardType="emailAddress"
+              />
+              <PrimaryButton
+                text="Send Reset Code"
+                onPressed={() => void _handleRequestCode()}
+                isLoading={isLoading}
+                icon={paperPlaneOutline}
+              />
+            </div>
+          ) : (
+            <div className="forgot-password-screen__form" key="reset">
+              <CustomTextField
+                label="6-Digit Reset Code *"
+                hint="e.g. 123456"
+                icon={shieldCheckmarkOutline}
+                controller={codeController}
+                keyboardType="number"
+                inputFormatters={[digitsOnly]}
+                maxLength={6}
+              />
+              <CustomTextField
+                label="New Password *"
+                hint="New password"
+                icon={lockClosedOutline}
+                controller={passwordController}
+                isPassword
+                keyboardType="text"
+              />
+              <PrimaryButton
+                text="Update Password"
+                onPressed={() => void _handleResetPassword()}
+                isLoading={isLoading}
+                icon={checkSealOutlineIcon}
+              />
+              <button type="button" className="forgot-password-screen__switch" onClick={() => setStep(1)}>
+                Resend Code / Change Email
+              </button>
+            </div>
+          )}
+        </AcrylicCard>
+      </div>
+    </ScreenFrame>
   );
 }

@@ -1,25 +1,14 @@
 // "Leadership Directory": the executive board and officers as the backend lists them.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
-import { call, chevronBack, people, refresh, warning } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { IonIcon, type RefresherEventDetail } from '@ionic/react';
+import { call, people, refresh } from 'ionicons/icons';
 import type { UserData } from '../models/user_model';
 import { ApiService } from '../services/api_service';
-import { useNavigator } from '../services/navigation';
 import { AcrylicCard } from '../widgets/acrylic_card';
 import { EmptyListIndicator } from '../widgets/empty_list_indicator';
 import { InitialsAvatar } from '../widgets/initials_avatar';
 import { IonRefresher, IonRefresherContent } from '../widgets/ionic_on_demand';
+import { LoadStateView } from '../widgets/load_state_view';
+import { HeaderIconButton, ScreenFrame } from '../widgets/screen_frame';
 import { leaderDetailLine, nameLine, personInitials } from './directory_logic';
 import { useDirectory } from './use_directory';
 import './leadership_screen.css';
@@ -51,7 +40,6 @@ function LeaderCard({ leader }: { leader: UserData }) {
 }
 
 export function LeadershipScreen(_props: Record<string, never>) {
-  const nav = useNavigator();
   const [state, _fetchLeadership] = useDirectory(() => ApiService.getLeadership());
 
   const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
@@ -61,77 +49,50 @@ export function LeadershipScreen(_props: Record<string, never>) {
 
   const { people: _leaders, isLoading, errorMessage } = state;
 
-  let body: ReactNode;
-  if (isLoading) {
-    body = (
-      <div className="leadership-screen__center">
-        <IonSpinner name="crescent" aria-label="Loading leadership" />
-      </div>
-    );
-  } else if (errorMessage !== null) {
-    body = (
-      <div className="leadership-screen__center" role="alert">
-        <IonIcon icon={warning} className="leadership-screen__error-icon" aria-hidden="true" />
-        <p className="leadership-screen__error-message">{errorMessage}</p>
-        <button type="button" className="leadership-screen__retry tz-bold" onClick={() => void _fetchLeadership()}>
-          Try Again
-        </button>
-      </div>
-    );
-  } else if (_leaders.length > 0) {
-    body = (
+  const body = (
+    <LoadStateView
+      look="notice"
+      className="leadership-screen__center"
+      loadingLabel="Loading leadership"
+      loading={isLoading}
+      error={errorMessage}
+      onRetry={() => void _fetchLeadership()}
+      isEmpty={_leaders.length === 0}
+      empty={<EmptyListIndicator.leadership onAction={() => void _fetchLeadership()} />}
+    >
       <ul className="leadership-screen__list" aria-label="Council leaders">
         {_leaders.map((leader, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the backend's order; ids may be missing
           <LeaderCard key={index} leader={leader} />
         ))}
       </ul>
-    );
-  } else {
-    body = <EmptyListIndicator.leadership onAction={() => void _fetchLeadership()} />;
-  }
+    </LoadStateView>
+  );
 
   return (
-    <IonPage className="leadership-screen">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => nav.goBack()}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Leadership Directory</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label="Refresh Leadership"
-              title="Refresh Leadership"
-              onClick={() => void _fetchLeadership()}
-            >
-              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh} className="leadership-screen__refresher">
-          <IonRefresherContent />
-        </IonRefresher>
-        <div className="leadership-screen__page">
-          <section className="leadership-screen__header" aria-label="Executive Board & Officers">
-            <span className="leadership-screen__header-icon">
-              <IonIcon icon={people} aria-hidden="true" />
-            </span>
-            <div className="leadership-screen__header-text">
-              <h2 className="leadership-screen__header-title tz-bold">Executive Board &amp; Officers</h2>
-              <p className="leadership-screen__header-line tz-light">
-                Tavemo Zaredized Meridane Mission &amp; DRU VSF Alumni District.
-              </p>
-            </div>
-          </section>
-          <h3 className="leadership-screen__section tz-bold">{`APPOINTED COUNCIL LEADERS (${_leaders.length})`}</h3>
-          {body}
-        </div>
-      </IonContent>
-    </IonPage>
+    <ScreenFrame
+      className="leadership-screen"
+      title="Leadership Directory"
+      end={<HeaderIconButton icon={refresh} label="Refresh Leadership" onClick={() => void _fetchLeadership()} />}
+    >
+      <IonRefresher slot="fixed" onIonRefresh={onRefresh} className="leadership-screen__refresher">
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="leadership-screen__page">
+        <section className="leadership-screen__header" aria-label="Executive Board & Officers">
+          <span className="leadership-screen__header-icon">
+            <IonIcon icon={people} aria-hidden="true" />
+          </span>
+          <div className="leadership-screen__header-text">
+            <h2 className="leadership-screen__header-title tz-bold">Executive Board &amp; Officers</h2>
+            <p className="leadership-screen__header-line tz-light">
+              Tavemo Zaredized Meridane Mission &amp; DRU VSF Alumni District.
+            </p>
+          </div>
+        </section>
+        <h3 className="leadership-screen__section tz-bold">{`APPOINTED COUNCIL LEADERS (${_leaders.length})`}</h3>
+        {body}
+      </div>
+    </ScreenFrame>
   );
 }

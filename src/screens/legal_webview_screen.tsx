@@ -1,9 +1,6 @@
-// The app's two built-in legal documents.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
-import { useNavigator } from '../services/navigation';
 import { AcrylicCard } from '../widgets/acrylic_card';
 import './legal_webview_screen.css';
+import { ScreenFrame } from '../widgets/screen_frame';
 
 export enum LegalDocumentType {
   privacyPolicy = 'privacyPolicy',
@@ -69,33 +66,20 @@ function _buildLegalSection(section: LegalSection) {
 }
 
 export function LegalDocumentScreen({ documentType }: { documentType: LegalDocumentType }) {
-  const nav = useNavigator();
   const title = legalDocumentTitle(documentType);
   const sections = documentType === LegalDocumentType.privacyPolicy ? PRIVACY_POLICY : TERMS_OF_SERVICE;
   return (
-    <IonPage className="legal-document-screen">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => nav.goBack()}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="legal-document-screen__page">
-          <AcrylicCard padding={20} borderRadius={20}>
-            <article aria-label={title}>
-              <h2 className="legal-document-screen__title tz-bold">{title}</h2>
-              <p className="legal-document-screen__effective">{LEGAL_EFFECTIVE_LINE}</p>
-              <hr className="legal-document-screen__divider" />
-              {sections.map(_buildLegalSection)}
-            </article>
-          </AcrylicCard>
-        </div>
-      </IonContent>
-    </IonPage>
+    <ScreenFrame className="legal-document-screen" title={title}>
+      <div className="legal-document-screen__page">
+        <AcrylicCard padding={20} borderRadius={20}>
+          <article aria-label={title}>
+            <h2 className="legal-document-screen__title tz-bold">{title}</h2>
+            <p className="legal-document-screen__effective">{LEGAL_EFFECTIVE_LINE}</p>
+            <hr className="legal-document-screen__divider" />
+            {sections.map(_buildLegalSection)}
+          </article>
+        </AcrylicCard>
+      </div>
+    </ScreenFrame>
   );
 }

@@ -8,37 +8,20 @@ import type { UserData } from '../models/user_model';
 import { ApiService } from '../services/api_service';
 import { useScreenParams } from '../services/navigation';
 import { closeAllOverlays, OverlayHost, openOverlayCount } from '../services/overlay_service';
+import { type FakeAnswer, fakeBackend } from '../test_support/fake_fetch';
 import { LoginScreen } from './login_screen';
 
 // ------------------------------------------------------------------ a tiny fake backend
 
-interface Sent {
-  path: string;
-  body: Record<string, unknown>;
-}
-
-type Answer = { status: number; body: unknown };
-
-let sent: Sent[] = [];
-let answer: (request: Sent) => Answer | Promise<Answer> = () => ({ status: 200, body: { success: true } });
-const realFetch = globalThis.fetch;
+const backend = fakeBackend(() => ({ status: 200, body: { success: true } }));
 
 beforeEach(async () => {
-  sent = [];
   await ApiService.clearSession();
-  ApiService.baseUrl = 'http://backend.test';
-  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = new URL(String(input));
-    const raw = init?.body instanceof Uint8Array ? new TextDecoder().decode(init.body) : String(init?.body ?? '{}');
-    const request = { path: url.pathname, body: JSON.parse(raw) as Record<string, unknown> };
-    sent.push(request);
-    const { status, body } = await answer(request);
-    return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
-  };
+  backend.install();
 });
 
 afterEach(async () => {
-  globalThis.fetch = realFetch;
+  backend.restore();
   closeAllOverlays();
   await ApiService.clearSession();
 });
@@ -100,15 +83,15 @@ describe('LoginScreen checks', () => {
     await expect
       .element(alertWith('Missing Credentials'))
       .toHaveTextContent('Please enter your email address and password to sign in.');
-    expect(sent).toHaveLength(0);
+    expect(backend.sent).toHaveLength(0);
   });
 
   it('sends both texts without surrounding blanks', async () => {
-    answer = () => ({ status: 401, body: { success: false, message: 'Wrong password.' } });
+    backend.answer = () => ({ status: 401, body: { success: false, message: 'Wrong password.' } });
     await renderLogin();
     await signIn('  chanda@example.org ', ' pass word\t');
     await expect.element(alertWith('Login Failed')).toHaveTextContent('[HTTP 401] Wrong password.');
-    expect(sent).toEqual([{ path: '/login', body: { email: 'chanda@example.org', password: 'pass word' } }]);
+    expect(backend.sent).toEqual([{ path: '/login', body: { email: 'chanda@example.org', password: 'pass word' } }]);
     // A failed sign-in leaves both texts as typed.
     await userEvent.click(alertWith('Login Failed').getByRole('button', { name: 'OK' }));
     await expect.element(alertWith('Login Failed')).not.toBeInTheDocument();
@@ -123,7 +106,10 @@ describe('LoginScreen checks', () => {
 
 describe('LoginScreen outcomes', () => {
   it('stores the token and user of the answer and replaces itself by home with that user', async () => {
-    answer = () => ({ status: 200, body: { success: true, message: 'Welcome.', data: { ...record, token: 'tok-1' } } });
+    backend.answer = () => ({
+      status: 200,
+      body: { success: true, message: 'Welcome.', data: { ...record, token: 'tok-1' } },
+    });
     await renderLogin();
     await signIn('chanda@example.org', 'secret');
     await expect.element(page.getByTestId('probe')).toHaveTextContent('home: Chanda Mwale');
@@ -132,7 +118,7 @@ describe('LoginScreen outcomes', () => {
   });
 
   it('with a readable user but no token, stores nothing and opens home with that user', async () => {
-    answer = () => ({ status: 200, body: { success: true, data: record } });
+    backend.answer = () => ({ status: 200, body: { success: true, data: record } });
     await renderLogin();
     await signIn('chanda@example.org', 'secret');
     await expect.element(page.getByTestId('probe')).toHaveTextContent('home: Chanda Mwale');
@@ -141,14 +127,14 @@ describe('LoginScreen outcomes', () => {
   });
 
   it('without a record in the answer, opens home with the held user (none here)', async () => {
-    answer = () => ({ status: 200, body: { success: true, message: 'Signed in.' } });
+    backend.answer = () => ({ status: 200, body: { success: true, message: 'Signed in.' } });
     await renderLogin();
     await signIn('chanda@example.org', 'secret');
     await expect.element(page.getByTestId('probe')).toHaveTextContent('home: no user');
   });
 
   it('an unreadable record without a token says so, stores nothing and stays', async () => {
-    answer = () => ({ status: 200, body: { success: true, data: { ...record, first_name: 7 } } });
+    backend.answer = () => ({ status: 200, body: { success: true, data: { ...record, first_name: 7 } } });
     await renderLogin();
     await signIn('chanda@example.org', 'secret');
     await expect.element(alertWith('Login Failed')).toBeInTheDocument();
@@ -159,9 +145,9 @@ describe('LoginScreen outcomes', () => {
   });
 
   it('ignores a second tap while busy: one request only', async () => {
-    let release!: (value: Answer) => void;
-    answer = () =>
-      new Promise<Answer>((resolve) => {
+    let release!: (value: FakeAnswer) => void;
+    backend.answer = () =>
+      new Promise<FakeAnswer>((resolve) => {
         release = resolve;
       });
     await renderLogin();
@@ -171,12 +157,12 @@ describe('LoginScreen outcomes', () => {
     await userEvent.click(button, { force: true });
     // The text buttons stay usable meanwhile: the field still takes input.
     await userEvent.fill(page.getByLabelText('Password *'), 'secret2');
-    expect(sent).toHaveLength(1);
+    expect(backend.sent).toHaveLength(1);
     release({ status: 500, body: { success: false, message: 'Down.' } });
     await expect.element(alertWith('Login Failed')).toHaveTextContent('[HTTP 500] Down.');
     await userEvent.click(alertWith('Login Failed').getByRole('button', { name: 'OK' }));
     await expect.element(button).toHaveAttribute('aria-busy', 'false');
-    expect(sent).toHaveLength(1);
+    expect(backend.sent).toHaveLength(1);
   });
 
   it.each([
@@ -189,9 +175,9 @@ describe('LoginScreen outcomes', () => {
   });
 
   it('once closed during the request, neither navigates nor alerts when the answer comes', async () => {
-    let release!: (value: Answer) => void;
-    answer = () =>
-      new Promise<Answer>((resolve) => {
+    let release!: (value: FakeAnswer) => void;
+    backend.answer = () =>
+      new Promise<FakeAnswer>((resolve) => {
         release = resolve;
       });
     const app = await renderLogin({ withOverlays: false });
@@ -199,7 +185,7 @@ describe('LoginScreen outcomes', () => {
     await expect.element(page.getByRole('button', { name: 'Sign In' })).toHaveAttribute('aria-busy', 'true');
     await app.unmount();
     release({ status: 401, body: { success: false, message: 'Wrong password.' } });
-    await expect.poll(() => sent.length).toBe(1);
+    await expect.poll(() => backend.sent.length).toBe(1);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(openOverlayCount()).toBe(0);
   });

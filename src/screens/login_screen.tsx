@@ -8,7 +8,7 @@ import { ApiService } from '../services/api_service';
 import { AppSettings } from '../services/app_settings';
 import { useNavigator } from '../services/navigation';
 import { useMounted } from '../services/use_mounted';
-import { showAccountAlert } from '../widgets/account_alert';
+import { useAccountAlert } from '../widgets/account_alert';
 import { AcrylicCard } from '../widgets/acrylic_card';
 import { BrandHeader } from '../widgets/brand_header';
 import { CustomTextField, useTextEditingController } from '../widgets/custom_text_field';
@@ -22,10 +22,7 @@ export function LoginScreen(_props: Record<string, never>) {
   const [isLoading, setIsLoading] = useState(false);
   const mounted = useMounted();
 
-  function _showAlert(title: string, message: string): void {
-    if (!mounted.current) return;
-    showAccountAlert(title, message);
-  }
+  const _showAlert = useAccountAlert();
 
   async function _handleLogin(): Promise<void> {
     const email = emailController.text.trim();

@@ -1,18 +1,7 @@
 // The account hub: the member's profile card, the two account settings and account deletion.
 import { alertController } from '@ionic/core';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import {
-  chevronBack,
   chevronForward,
   locationOutline,
   personCircleOutline,
@@ -28,6 +17,7 @@ import { useMounted } from '../services/use_mounted';
 import { showPlainAlert } from '../widgets/account_alert';
 import { AcrylicCard } from '../widgets/acrylic_card';
 import { InitialsAvatar } from '../widgets/initials_avatar';
+import { ScreenFrame } from '../widgets/screen_frame';
 import { blankProfileUser } from './edit_profile_screen';
 import './manage_account_screen.css';
 
@@ -205,76 +195,66 @@ export function ManageAccountScreen({ user }: { user?: UserData | null }) {
   const card = profileCardValues(_currentUser);
 
   return (
-    <IonPage className="manage-account-screen">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => nav.goBack(_currentUser ?? undefined)}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Manage Account</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {isLoading ? (
-          <div className="manage-account-screen__loading">
-            <IonSpinner name="crescent" aria-label="Loading" />
-          </div>
-        ) : (
-          <div className="manage-account-screen__list">
-            <AcrylicCard padding={24} borderRadius={20}>
-              <section className="manage-account-screen__profile" aria-label="Profile">
-                <InitialsAvatar initials={card.initials} radius={36} fontSize={24} />
-                <h2 className="manage-account-screen__name tz-bold">{card.name}</h2>
-                <p className="manage-account-screen__email">{card.email}</p>
-                <div className="manage-account-screen__pills">
-                  {_buildPill(card.graduation, '#14B8A6')}
-                  {_buildPill(card.occupation, '#2563EB')}
-                  {_buildPill(card.gender, '#84CC16')}
-                </div>
-                <p className="manage-account-screen__location">
-                  <IonIcon icon={locationOutline} aria-hidden="true" />
-                  <span>{card.address}</span>
-                </p>
-              </section>
-            </AcrylicCard>
+    <ScreenFrame
+      className="manage-account-screen"
+      title="Manage Account"
+      onBack={() => nav.goBack(_currentUser ?? undefined)}
+    >
+      {isLoading ? (
+        <div className="manage-account-screen__loading">
+          <IonSpinner name="crescent" aria-label="Loading" />
+        </div>
+      ) : (
+        <div className="manage-account-screen__list">
+          <AcrylicCard padding={24} borderRadius={20}>
+            <section className="manage-account-screen__profile" aria-label="Profile">
+              <InitialsAvatar initials={card.initials} radius={36} fontSize={24} />
+              <h2 className="manage-account-screen__name tz-bold">{card.name}</h2>
+              <p className="manage-account-screen__email">{card.email}</p>
+              <div className="manage-account-screen__pills">
+                {_buildPill(card.graduation, '#14B8A6')}
+                {_buildPill(card.occupation, '#2563EB')}
+                {_buildPill(card.gender, '#84CC16')}
+              </div>
+              <p className="manage-account-screen__location">
+                <IonIcon icon={locationOutline} aria-hidden="true" />
+                <span>{card.address}</span>
+              </p>
+            </section>
+          </AcrylicCard>
 
-            <h3 className="manage-account-screen__caption tz-bold">ACCOUNT SETTINGS</h3>
-            <AcrylicCard padding={0} borderRadius={20}>
-              {_buildListTile(
-                personCircleOutline,
-                '#14B8A6',
-                'Edit Personal Details',
-                'Name, occupation, address, and graduation',
-                () => void _openEditor(),
-              )}
-              {_buildDivider()}
-              {_buildListTile(
-                shieldCheckmarkOutline,
-                '#2563EB',
-                'Password & Security',
-                'Change account password & credentials',
-                () => nav.push('/change-password'),
-              )}
-            </AcrylicCard>
+          <h3 className="manage-account-screen__caption tz-bold">ACCOUNT SETTINGS</h3>
+          <AcrylicCard padding={0} borderRadius={20}>
+            {_buildListTile(
+              personCircleOutline,
+              '#14B8A6',
+              'Edit Personal Details',
+              'Name, occupation, address, and graduation',
+              () => void _openEditor(),
+            )}
+            {_buildDivider()}
+            {_buildListTile(
+              shieldCheckmarkOutline,
+              '#2563EB',
+              'Password & Security',
+              'Change account password & credentials',
+              () => nav.push('/change-password'),
+            )}
+          </AcrylicCard>
 
-            <h3 className="manage-account-screen__caption manage-account-screen__caption--danger tz-bold">
-              DANGER ZONE
-            </h3>
-            <AcrylicCard padding={0} borderRadius={20}>
-              {_buildListTile(
-                trashOutline,
-                '#DC2626',
-                'Delete Account',
-                'Permanently remove your account and data',
-                () => void _handleDeleteAccount(),
-                { isDestructive: true },
-              )}
-            </AcrylicCard>
-          </div>
-        )}
-      </IonContent>
-    </IonPage>
+          <h3 className="manage-account-screen__caption manage-account-screen__caption--danger tz-bold">DANGER ZONE</h3>
+          <AcrylicCard padding={0} borderRadius={20}>
+            {_buildListTile(
+              trashOutline,
+              '#DC2626',
+              'Delete Account',
+              'Permanently remove your account and data',
+              () => void _handleDeleteAccount(),
+              { isDestructive: true },
+            )}
+          </AcrylicCard>
+        </div>
+      )}
+    </ScreenFrame>
   );
 }

@@ -1,22 +1,13 @@
 // "Alumni Members": the registered members with a free-text search and a class-year filter.
 // Only the cards in view are drawn, so the directory stays quick with thousands of members.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
-import { chevronBack, refresh, search, warning } from 'ionicons/icons';
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { IonIcon, type RefresherEventDetail } from '@ionic/react';
+import { refresh, search } from 'ionicons/icons';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type ItemProps, type ListProps, Virtuoso } from 'react-virtuoso';
 import { ApiService } from '../services/api_service';
 import { useNavigator } from '../services/navigation';
+import { LoadStateView } from '../widgets/load_state_view';
+import { HeaderIconButton, ScreenFrame } from '../widgets/screen_frame';
 import '../widgets/acrylic_card.css';
 import { CheckSealIcon } from '../widgets/check_seal_icon';
 import { EmptyListIndicator } from '../widgets/empty_list_indicator';
@@ -71,31 +62,6 @@ const VIRTUOSO_PARTS = { List: MemberList, Item: MemberItem, Footer: ListEnd };
 // instead of building new ones.
 const memberKey = (index: number) => index;
 const memberContent = (_index: number, entry: SearchableMember) => <MemberCard entry={entry} />;
-
-/** The bar above the search: back, title and refresh; it does not change while the user types. */
-const MembersTitleBar = memo(function MembersTitleBar({
-  onBack,
-  onRefresh,
-}: {
-  onBack: () => void;
-  onRefresh: () => void;
-}) {
-  return (
-    <IonToolbar>
-      <IonButtons slot="start">
-        <IonButton aria-label="Back" onClick={onBack}>
-          <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-        </IonButton>
-      </IonButtons>
-      <IonTitle>Alumni Members</IonTitle>
-      <IonButtons slot="end">
-        <IonButton aria-label="Refresh Directory" title="Refresh Directory" onClick={onRefresh}>
-          <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
-        </IonButton>
-      </IonButtons>
-    </IonToolbar>
-  );
-});
 
 /** The class-year chips; drawn again only when the years or the selected one change. */
 const ClassYearChips = memo(function ClassYearChips({
@@ -179,26 +145,34 @@ export function MembersScreen(_props: Record<string, never>) {
   const goBack = useCallback(() => nav.goBack(), [nav]);
   const refreshDirectory = useCallback(() => void _fetchMembers(), [_fetchMembers]);
 
-  let body: ReactNode;
-  if (isLoading) {
-    body = (
-      <div className="members-screen__center">
-        <IonSpinner name="crescent" aria-label="Loading members" />
-      </div>
-    );
-  } else if (errorMessage !== null) {
-    body = (
-      <div className="members-screen__center members-screen__error" role="alert">
-        <IonIcon icon={warning} className="members-screen__error-icon" aria-hidden="true" />
-        <p className="members-screen__error-message">{errorMessage}</p>
-        <button type="button" className="members-screen__retry tz-bold" onClick={() => void _fetchMembers()}>
-          Try Again
-        </button>
-      </div>
-    );
-  } else if (visible.length > 0) {
-    body =
-      scroller === null ? null : (
+  const refreshButton = useMemo(
+    () => <HeaderIconButton icon={refresh} label="Refresh Directory" onClick={refreshDirectory} />,
+    [refreshDirectory],
+  );
+
+  const body = (
+    <LoadStateView
+      look="notice"
+      className="members-screen__center"
+      errorClassName="members-screen__error"
+      loadingLabel="Loading members"
+      loading={isLoading}
+      error={errorMessage}
+      onRetry={() => void _fetchMembers()}
+      isEmpty={visible.length === 0}
+      empty={
+        query !== '' || _selectedYear !== ALL_YEARS ? (
+          <EmptyListIndicator.search
+            message={noMatchMessage(query, _selectedYear)}
+            actionLabel="Clear Search"
+            onAction={clearSearch}
+          />
+        ) : (
+          <EmptyListIndicator.members onAction={() => void _fetchMembers()} />
+        )
+      }
+    >
+      {scroller === null ? null : (
         <Virtuoso
           customScrollParent={scroller}
           data={visible}
@@ -208,23 +182,19 @@ export function MembersScreen(_props: Record<string, never>) {
           itemContent={memberContent}
           skipAnimationFrameInResizeObserver
         />
-      );
-  } else if (query !== '' || _selectedYear !== ALL_YEARS) {
-    body = (
-      <EmptyListIndicator.search
-        message={noMatchMessage(query, _selectedYear)}
-        actionLabel="Clear Search"
-        onAction={clearSearch}
-      />
-    );
-  } else {
-    body = <EmptyListIndicator.members onAction={() => void _fetchMembers()} />;
-  }
+      )}
+    </LoadStateView>
+  );
 
   return (
-    <IonPage className="members-screen">
-      <IonHeader className="ion-no-border">
-        <MembersTitleBar onBack={goBack} onRefresh={refreshDirectory} />
+    <ScreenFrame
+      className="members-screen"
+      title="Alumni Members"
+      onBack={goBack}
+      end={refreshButton}
+      contentRef={content}
+      scrollY={errorMessage === null || isLoading}
+      headerExtra={
         <div className="members-screen__tools">
           <search className="members-screen__search">
             <IonIcon icon={search} className="members-screen__search-icon" aria-hidden="true" />
@@ -253,16 +223,15 @@ export function MembersScreen(_props: Record<string, never>) {
           </search>
           <ClassYearChips chips={chips} selected={_selectedYear} onSelect={setSelectedYear} />
         </div>
-      </IonHeader>
-      <IonContent ref={content} scrollY={errorMessage === null || isLoading}>
-        {errorMessage === null && (
-          <IonRefresher slot="fixed" onIonRefresh={onRefresh} className="members-screen__refresher">
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
-        <div className="members-screen__page">{body}</div>
-      </IonContent>
-    </IonPage>
+      }
+    >
+      {errorMessage === null && (
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh} className="members-screen__refresher">
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
+      <div className="members-screen__page">{body}</div>
+    </ScreenFrame>
   );
 }
 

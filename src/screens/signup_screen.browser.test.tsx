@@ -8,35 +8,20 @@ import type { UserData } from '../models/user_model';
 import { ApiService } from '../services/api_service';
 import { useScreenParams } from '../services/navigation';
 import { closeAllOverlays, OverlayHost } from '../services/overlay_service';
+import { type FakeAnswer, fakeBackend } from '../test_support/fake_fetch';
 import { SignupScreen } from './signup_screen';
 
 // ------------------------------------------------------------------ a tiny fake backend
 
-interface Sent {
-  path: string;
-  raw: string;
-}
-
-type Answer = { status: number; body: unknown };
-
-let sent: Sent[] = [];
-let answer: () => Answer | Promise<Answer> = () => ({ status: 201, body: { success: true, message: 'Created.' } });
-const realFetch = globalThis.fetch;
+const backend = fakeBackend(() => ({ status: 201, body: { success: true, message: 'Created.' } }));
 
 beforeEach(async () => {
-  sent = [];
   await ApiService.clearSession();
-  ApiService.baseUrl = 'http://backend.test';
-  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
-    const raw = init?.body instanceof Uint8Array ? new TextDecoder().decode(init.body) : String(init?.body ?? '');
-    sent.push({ path: new URL(String(input)).pathname, raw });
-    const { status, body } = await answer();
-    return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
-  };
+  backend.install();
 });
 
 afterEach(() => {
-  globalThis.fetch = realFetch;
+  backend.restore();
   closeAllOverlays();
 });
 
@@ -135,7 +120,7 @@ describe('SignupScreen checks, in order', () => {
     await fillForm({ ...complete, ...change });
     await userEvent.click(createButton());
     await expect.element(alertWith(title)).toHaveTextContent(message);
-    expect(sent).toHaveLength(0);
+    expect(backend.sent).toHaveLength(0);
   });
 
   it('a tap on the words "Terms of Service" flips the tick box and opens nothing', async () => {
@@ -162,8 +147,8 @@ describe('SignupScreen registration', () => {
     });
     await userEvent.click(createButton());
     await expect.element(page.getByTestId('verify')).toHaveTextContent('verify chanda@example.org []');
-    expect(sent.map((s) => s.path)).toEqual(['/account']);
-    expect(JSON.parse(sent[0].raw)).toEqual({
+    expect(backend.sent.map((s) => s.path)).toEqual(['/account']);
+    expect(JSON.parse(backend.raw[0])).toEqual({
       first_name: 'Chanda',
       last_name: 'Mwale',
       email: 'chanda@example.org',
@@ -176,12 +161,15 @@ describe('SignupScreen registration', () => {
       password: 'Grace-2026',
     });
     // The password is the last key; registration holds no id, phone or role.
-    expect(Object.keys(JSON.parse(sent[0].raw)).at(-1)).toBe('password');
+    expect(Object.keys(JSON.parse(backend.raw[0])).at(-1)).toBe('password');
     expect(ApiService.token).toBeNull();
   });
 
   it('shows a refusal with the server message and keeps the form', async () => {
-    answer = () => ({ status: 409, body: { success: false, message: 'This e-mail address is already registered.' } });
+    backend.answer = () => ({
+      status: 409,
+      body: { success: false, message: 'This e-mail address is already registered.' },
+    });
     await renderSignup();
     await fillForm(complete);
     await userEvent.click(createButton());
@@ -195,14 +183,14 @@ describe('SignupScreen registration', () => {
     // Tapping again sends the same record: nothing was lost.
     await userEvent.click(createButton());
     await expect.element(alertWith('Registration Failed')).toBeInTheDocument();
-    expect(sent).toHaveLength(2);
-    expect(sent[1].raw).toBe(sent[0].raw);
+    expect(backend.sent).toHaveLength(2);
+    expect(backend.raw[1]).toBe(backend.raw[0]);
   });
 
   it('ignores a second tap while busy: one request only', async () => {
-    let release!: (value: Answer) => void;
-    answer = () =>
-      new Promise<Answer>((resolve) => {
+    let release!: (value: FakeAnswer) => void;
+    backend.answer = () =>
+      new Promise<FakeAnswer>((resolve) => {
         release = resolve;
       });
     await renderSignup();
@@ -210,9 +198,9 @@ describe('SignupScreen registration', () => {
     await userEvent.click(createButton());
     await expect.element(createButton()).toHaveAttribute('aria-busy', 'true');
     await userEvent.click(createButton(), { force: true });
-    expect(sent).toHaveLength(1);
+    expect(backend.sent).toHaveLength(1);
     release({ status: 500, body: { success: false, message: 'Down.' } });
     await expect.element(alertWith('Registration Failed')).toBeInTheDocument();
-    expect(sent).toHaveLength(1);
+    expect(backend.sent).toHaveLength(1);
   });
 });

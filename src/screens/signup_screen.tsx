@@ -1,9 +1,8 @@
 // Registration: profile, gender, graduation year, password and the terms; leads to e-mail verification.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import {
   briefcaseOutline,
   checkmark,
-  chevronBack,
   locationOutline,
   mailOutline,
   personOutline,
@@ -16,7 +15,7 @@ import { ApiService } from '../services/api_service';
 import { AppSettings } from '../services/app_settings';
 import { useNavigator } from '../services/navigation';
 import { useMounted } from '../services/use_mounted';
-import { showAccountAlert } from '../widgets/account_alert';
+import { useAccountAlert } from '../widgets/account_alert';
 import { AcrylicCard } from '../widgets/acrylic_card';
 import { BrandHeader } from '../widgets/brand_header';
 import { checkSealOutlineIcon } from '../widgets/check_seal_icon';
@@ -25,6 +24,7 @@ import { GenderSelector } from '../widgets/gender_selector';
 import { PrimaryButton } from '../widgets/primary_button';
 import { YearPickerField } from '../widgets/year_picker_field';
 import './signup_screen.css';
+import { ScreenFrame } from '../widgets/screen_frame';
 
 export function SignupScreen(_props: Record<string, never>) {
   const nav = useNavigator();
@@ -41,10 +41,7 @@ export function SignupScreen(_props: Record<string, never>) {
   const [isLoading, setIsLoading] = useState(false);
   const mounted = useMounted();
 
-  function _showAlert(title: string, message: string): void {
-    if (!mounted.current) return;
-    showAccountAlert(title, message);
-  }
+  const _showAlert = useAccountAlert();
 
   async function _handleSignup(): Promise<void> {
     const firstName = firstNameController.text.trim();
@@ -99,108 +96,97 @@ export function SignupScreen(_props: Record<string, never>) {
   }
 
   return (
-    <IonPage className="signup-screen">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton className="signup-screen__back" aria-label="Back" onClick={() => nav.goBack()}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="signup-screen__body">
-          <BrandHeader title="Create Account" subtitle="Join the Tavemo Zaredized Alumni Network" />
-          <AcrylicCard padding={20} borderRadius={20}>
-            <div className="signup-screen__form">
-              <div className="signup-screen__names">
-                <CustomTextField
-                  label="First Name *"
-                  hint="First Name"
-                  icon={personOutline}
-                  controller={firstNameController}
-                  keyboardType="text"
-                />
-                <CustomTextField
-                  label="Last Name *"
-                  hint="Last Name"
-                  icon={personOutline}
-                  controller={lastNameController}
-                  keyboardType="text"
-                />
-              </div>
+    <ScreenFrame className="signup-screen" backClassName="signup-screen__back">
+      <div className="signup-screen__body">
+        <BrandHeader title="Create Account" subtitle="Join the Tavemo Zaredized Alumni Network" />
+        <AcrylicCard padding={20} borderRadius={20}>
+          <div className="signup-screen__form">
+            <div className="signup-screen__names">
               <CustomTextField
-                label="Email *"
-                hint={AppSettings.exampleEmail}
-                icon={mailOutline}
-                controller={emailController}
-                keyboardType="emailAddress"
-              />
-              <CustomTextField
-                label="Occupation *"
-                hint="e.g. Software Engineer"
-                icon={briefcaseOutline}
-                controller={occupationController}
+                label="First Name *"
+                hint="First Name"
+                icon={personOutline}
+                controller={firstNameController}
                 keyboardType="text"
               />
               <CustomTextField
-                label="Address *"
-                hint="Street address, City, Country"
-                icon={locationOutline}
-                controller={addressController}
+                label="Last Name *"
+                hint="Last Name"
+                icon={personOutline}
+                controller={lastNameController}
                 keyboardType="text"
-              />
-              <GenderSelector selectedGender={selectedGender} onChanged={setSelectedGender} />
-              <YearPickerField selectedYear={selectedYear} onChanged={setSelectedYear} />
-              <CustomTextField
-                label="Password *"
-                hint="password"
-                icon={shieldCheckmarkOutline}
-                controller={passwordController}
-                isPassword
-                keyboardType="text"
-              />
-              <CustomTextField
-                label="Repeat Password *"
-                hint="repeat your password"
-                icon={shieldCheckmark}
-                controller={confirmPasswordController}
-                isPassword
-                keyboardType="text"
-              />
-              {/* The whole row is the tick box; the two names are plain words, not links. */}
-              <label className={`signup-screen__terms${acceptedTerms ? ' signup-screen__terms--accepted' : ''}`}>
-                <input
-                  type="checkbox"
-                  className="signup-screen__terms-input"
-                  checked={acceptedTerms}
-                  onChange={(event) => setAcceptedTerms(event.target.checked)}
-                />
-                <span className="signup-screen__tick" aria-hidden="true">
-                  <IonIcon icon={checkmark} />
-                </span>
-                <span className="signup-screen__terms-text">
-                  I agree to the <span className="signup-screen__terms-name">Terms of Service</span> &{' '}
-                  <span className="signup-screen__terms-name">Privacy Policy</span>
-                </span>
-              </label>
-              <PrimaryButton
-                text="Create Account"
-                onPressed={() => void _handleSignup()}
-                isLoading={isLoading}
-                icon={checkSealOutlineIcon}
               />
             </div>
-          </AcrylicCard>
-          <div className="signup-screen__signin">
-            <span>Already have a Tavemo Zaredized account?</span>
-            <button type="button" className="signup-screen__signin-link tz-bold" onClick={() => nav.goBack()}>
-              Sign In
-            </button>
+            <CustomTextField
+              label="Email *"
+              hint={AppSettings.exampleEmail}
+              icon={mailOutline}
+              controller={emailController}
+              keyboardType="emailAddress"
+            />
+            <CustomTextField
+              label="Occupation *"
+              hint="e.g. Software Engineer"
+              icon={briefcaseOutline}
+              controller={occupationController}
+              keyboardType="text"
+            />
+            <CustomTextField
+              label="Address *"
+              hint="Street address, City, Country"
+              icon={locationOutline}
+              controller={addressController}
+              keyboardType="text"
+            />
+            <GenderSelector selectedGender={selectedGender} onChanged={setSelectedGender} />
+            <YearPickerField selectedYear={selectedYear} onChanged={setSelectedYear} />
+            <CustomTextField
+              label="Password *"
+              hint="password"
+              icon={shieldCheckmarkOutline}
+              controller={passwordController}
+              isPassword
+              keyboardType="text"
+            />
+            <CustomTextField
+              label="Repeat Password *"
+              hint="repeat your password"
+              icon={shieldCheckmark}
+              controller={confirmPasswordController}
+              isPassword
+              keyboardType="text"
+            />
+            {/* The whole row is the tick box; the two names are plain words, not links. */}
+            <label className={`signup-screen__terms${acceptedTerms ? ' signup-screen__terms--accepted' : ''}`}>
+              <input
+                type="checkbox"
+                className="signup-screen__terms-input"
+                checked={acceptedTerms}
+                onChange={(event) => setAcceptedTerms(event.target.checked)}
+              />
+              <span className="signup-screen__tick" aria-hidden="true">
+                <IonIcon icon={checkmark} />
+              </span>
+              <span className="signup-screen__terms-text">
+                I agree to the <span className="signup-screen__terms-name">Terms of Service</span> &{' '}
+                <span className="signup-screen__terms-name">Privacy Policy</span>
+              </span>
+            </label>
+            <PrimaryButton
+              text="Create Account"
+              onPressed={() => void _handleSignup()}
+              isLoading={isLoading}
+              icon={checkSealOutlineIcon}
+            />
           </div>
+        </AcrylicCard>
+        <div className="signup-screen__signin">
+          <span>Already have a Tavemo Zaredized account?</span>
+          <button type="button" className="signup-screen__signin-link tz-bold" onClick={() => nav.goBack()}>
+            Sign In
+          </button>
         </div>
-      </IonContent>
-    </IonPage>
+      </div>
+    </ScreenFrame>
   );
 }

@@ -10,46 +10,22 @@ import { ApiService } from '../services/api_service';
 import { AppSettings } from '../services/app_settings';
 import { useScreenParams } from '../services/navigation';
 import { closeAllOverlays, OverlayHost } from '../services/overlay_service';
+import { deferred } from '../test_support/deferred';
+import { type FakeAnswer, fakeBackend } from '../test_support/fake_fetch';
 import { VerifyEmailScreen } from './verify_email_screen';
 
 // ------------------------------------------------------------------ a tiny fake backend
 
-interface Sent {
-  path: string;
-  body: Record<string, unknown>;
-}
-
-type Answer = { status: number; body: unknown };
-
-let sent: Sent[] = [];
-let answer: (request: Sent) => Answer | Promise<Answer> = () => ({ status: 200, body: { success: true } });
-const realFetch = globalThis.fetch;
+const backend = fakeBackend(() => ({ status: 200, body: { success: true } }));
 
 beforeEach(() => {
-  sent = [];
-  ApiService.baseUrl = 'http://backend.test';
-  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = new URL(String(input));
-    const raw = init?.body instanceof Uint8Array ? new TextDecoder().decode(init.body) : String(init?.body ?? '{}');
-    const request = { path: url.pathname, body: JSON.parse(raw) as Record<string, unknown> };
-    sent.push(request);
-    const { status, body } = await answer(request);
-    return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
-  };
+  backend.install();
 });
 
 afterEach(() => {
-  globalThis.fetch = realFetch;
+  backend.restore();
   closeAllOverlays();
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 // ------------------------------------------------------------------ rendering
 
@@ -125,7 +101,7 @@ describe('VerifyEmailScreen digit boxes', () => {
     await userEvent.keyboard('9');
     expect(focusedBox()).toBe('Digit 6 of 6');
     await expect.element(box(5)).toHaveValue('9');
-    expect(sent).toHaveLength(0);
+    expect(backend.sent).toHaveLength(0);
   });
 
   it('typing six digits fills the row box by box; a full box takes no second character', async () => {
@@ -161,7 +137,7 @@ describe('VerifyEmailScreen verification and resend', () => {
     await expect
       .element(alertWith('Incomplete Code'))
       .toHaveTextContent('Please enter all 6 digits of the verification code sent to your email.');
-    expect(sent).toHaveLength(0);
+    expect(backend.sent).toHaveLength(0);
   });
 
   it.each([
@@ -169,7 +145,7 @@ describe('VerifyEmailScreen verification and resend', () => {
     ['the given address without a user', undefined, 'given@example.org', 'given@example.org'],
     ['the example address when neither is there', undefined, '', AppSettings.exampleEmail],
   ])('targets %s: subtitle, verification and resend', async (_case, user, email, target) => {
-    answer = () => ({ status: 400, body: { success: false, message: 'Code expired.' } });
+    backend.answer = () => ({ status: 400, body: { success: false, message: 'Code expired.' } });
     await renderScreen(<VerifyEmailScreen user={user} email={email} />);
     await expect.element(page.getByText(target)).toBeInTheDocument();
     await typeCode('654321');
@@ -178,12 +154,12 @@ describe('VerifyEmailScreen verification and resend', () => {
     await closeAlert('Verification Failed');
     // A failed verification keeps the digits.
     await expect.element(box(0)).toHaveValue('6');
-    answer = () => ({ status: 200, body: { success: true, message: 'Sent.' } });
+    backend.answer = () => ({ status: 200, body: { success: true, message: 'Sent.' } });
     await userEvent.click(page.getByRole('button', { name: "Didn't receive code? Resend Code" }));
     await expect
       .element(alertWith('Code Resent'))
       .toHaveTextContent(`A new 6-digit verification code has been sent to ${target}.`);
-    expect(sent).toEqual([
+    expect(backend.sent).toEqual([
       { path: '/account/verify-email', body: { email: target, email_verification_code: '654321' } },
       { path: '/account/resend-code', body: { email: target } },
     ]);
@@ -193,15 +169,15 @@ describe('VerifyEmailScreen verification and resend', () => {
   });
 
   it('shows a failed resend with the server message', async () => {
-    answer = () => ({ status: 429, body: { success: false, message: 'Too many requests.' } });
+    backend.answer = () => ({ status: 429, body: { success: false, message: 'Too many requests.' } });
     await renderScreen(<VerifyEmailScreen email="a@example.org" />);
     await userEvent.click(page.getByRole('button', { name: "Didn't receive code? Resend Code" }));
     await expect.element(alertWith('Resend Failed')).toHaveTextContent('[HTTP 429] Too many requests.');
   });
 
   it('ignores a second tap while busy: one request only, and the resend stays usable', async () => {
-    const pending = deferred<Answer>();
-    answer = (request) =>
+    const pending = deferred<FakeAnswer>();
+    backend.answer = (request) =>
       request.path === '/account/verify-email' ? pending.promise : { status: 200, body: { success: true } };
     await renderScreen(<VerifyEmailScreen email="a@example.org" />);
     await typeCode('111111');
@@ -212,18 +188,18 @@ describe('VerifyEmailScreen verification and resend', () => {
     await userEvent.click(verify, { force: true });
     await userEvent.click(page.getByRole('button', { name: "Didn't receive code? Resend Code" }));
     await expect.element(alertWith('Code Resent')).toBeInTheDocument();
-    expect(sent.map((s) => s.path)).toEqual(['/account/verify-email', '/account/resend-code']);
+    expect(backend.sent.map((s) => s.path)).toEqual(['/account/verify-email', '/account/resend-code']);
     await closeAlert('Code Resent');
     pending.resolve({ status: 400, body: { success: false, message: 'Wrong code.' } });
     await expect.element(alertWith('Verification Failed')).toBeInTheDocument();
-    expect(sent.filter((s) => s.path === '/account/verify-email')).toHaveLength(1);
+    expect(backend.sent.filter((s) => s.path === '/account/verify-email')).toHaveLength(1);
   });
 
   it.each([
     ['OK', member, 'Home of Chanda Mwale'],
     ['Copy Message', undefined, 'Home without a user'],
   ])('after success, "%s" opens home as the only screen, with the given user', async (action, user, home) => {
-    answer = () => ({ status: 200, body: { success: true, message: 'Verified.' } });
+    backend.answer = () => ({ status: 200, body: { success: true, message: 'Verified.' } });
     await renderScreen(<VerifyEmailScreen user={user} email="a@example.org" />);
     await typeCode('222222');
     await userEvent.click(page.getByRole('button', { name: 'Verify Email' }));

@@ -1,17 +1,18 @@
 // E-mail verification: the six-digit code sent to a newly registered member, with a resend.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { briefcaseOutline, checkmarkCircleOutline, chevronBack, locationOutline } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { briefcaseOutline, checkmarkCircleOutline, locationOutline } from 'ionicons/icons';
 import { type ChangeEvent, useRef, useState } from 'react';
 import type { UserData } from '../models/user_model';
 import { ApiService } from '../services/api_service';
 import { AppSettings } from '../services/app_settings';
 import { useNavigator } from '../services/navigation';
 import { useMounted } from '../services/use_mounted';
-import { showAccountAlert } from '../widgets/account_alert';
+import { useAccountAlert } from '../widgets/account_alert';
 import { AcrylicCard } from '../widgets/acrylic_card';
 import { BrandHeader } from '../widgets/brand_header';
 import { PrimaryButton } from '../widgets/primary_button';
 import './verify_email_screen.css';
+import { ScreenFrame } from '../widgets/screen_frame';
 
 const DIGIT_COUNT = 6;
 
@@ -67,10 +68,7 @@ export function VerifyEmailScreen({ user, email }: { user?: UserData; email: str
   digitsRef.current = digits;
   const mounted = useMounted();
 
-  function _showAlert(title: string, message: string, afterClose?: () => void): void {
-    if (!mounted.current) return;
-    showAccountAlert(title, message, afterClose);
-  }
+  const _showAlert = useAccountAlert();
 
   function onDigitChanged(index: number, event: ChangeEvent<HTMLInputElement>): void {
     // One character per box: a paste or a second key keeps only the first character.
@@ -115,60 +113,49 @@ export function VerifyEmailScreen({ user, email }: { user?: UserData; email: str
   }
 
   return (
-    <IonPage className="verify-email-screen">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton className="verify-email-screen__back" aria-label="Back" onClick={() => nav.goBack()}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="verify-email-screen__body">
-          <BrandHeader title="Verify Email Address" subtitle={`We sent a 6-digit verification code to:\n${target}`} />
-          {user ? <UserSummary user={user} /> : null}
-          <AcrylicCard padding={20} borderRadius={20}>
-            <div className="verify-email-screen__code-card">
-              <div className="verify-email-screen__caption tz-bold" id="verify-email-code-caption">
-                Enter 6-Digit Code
-              </div>
-              <fieldset className="verify-email-screen__digits" aria-labelledby="verify-email-code-caption">
-                {digits.map((digit, index) => (
-                  <input
-                    // The boxes never move, so their position is their identity.
-                    // biome-ignore lint/suspicious/noArrayIndexKey: fixed row of six boxes
-                    key={index}
-                    ref={(element) => {
-                      boxes.current[index] = element;
-                    }}
-                    className={`verify-email-screen__digit tz-bold${focused === index ? ' verify-email-screen__digit--focused' : ''}`}
-                    aria-label={`Digit ${index + 1} of 6`}
-                    type="text"
-                    inputMode="numeric"
-                    maxLength={1}
-                    autoComplete={index === 0 ? 'one-time-code' : 'off'}
-                    value={digit}
-                    onChange={(event) => onDigitChanged(index, event)}
-                    onFocus={() => setFocused(index)}
-                    onBlur={() => setFocused((current) => (current === index ? null : current))}
-                  />
-                ))}
-              </fieldset>
-              <PrimaryButton
-                text="Verify Email"
-                onPressed={() => void _handleVerify()}
-                isLoading={isLoading}
-                icon={checkmarkCircleOutline}
-              />
+    <ScreenFrame className="verify-email-screen" backClassName="verify-email-screen__back">
+      <div className="verify-email-screen__body">
+        <BrandHeader title="Verify Email Address" subtitle={`We sent a 6-digit verification code to:\n${target}`} />
+        {user ? <UserSummary user={user} /> : null}
+        <AcrylicCard padding={20} borderRadius={20}>
+          <div className="verify-email-screen__code-card">
+            <div className="verify-email-screen__caption tz-bold" id="verify-email-code-caption">
+              Enter 6-Digit Code
             </div>
-          </AcrylicCard>
-          <button type="button" className="verify-email-screen__resend" onClick={() => void _handleResendCode()}>
-            Didn't receive code? Resend Code
-          </button>
-        </div>
-      </IonContent>
-    </IonPage>
+            <fieldset className="verify-email-screen__digits" aria-labelledby="verify-email-code-caption">
+              {digits.map((digit, index) => (
+                <input
+                  // The boxes never move, so their position is their identity.
+                  // biome-ignore lint/suspicious/noArrayIndexKey: fixed row of six boxes
+                  key={index}
+                  ref={(element) => {
+                    boxes.current[index] = element;
+                  }}
+                  className={`verify-email-screen__digit tz-bold${focused === index ? ' verify-email-screen__digit--focused' : ''}`}
+                  aria-label={`Digit ${index + 1} of 6`}
+                  type="text"
+                  inputMode="numeric"
+                  maxLength={1}
+                  autoComplete={index === 0 ? 'one-time-code' : 'off'}
+                  value={digit}
+                  onChange={(event) => onDigitChanged(index, event)}
+                  onFocus={() => setFocused(index)}
+                  onBlur={() => setFocused((current) => (current === index ? null : current))}
+                />
+              ))}
+            </fieldset>
+            <PrimaryButton
+              text="Verify Email"
+              onPressed={() => void _handleVerify()}
+              isLoading={isLoading}
+              icon={checkmarkCircleOutline}
+            />
+          </div>
+        </AcrylicCard>
+        <button type="button" className="verify-email-screen__resend" onClick={() => void _handleResendCode()}>
+          Didn't receive code? Resend Code
+        </button>
+      </div>
+    </ScreenFrame>
   );
 }

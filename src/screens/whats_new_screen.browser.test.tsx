@@ -1,18 +1,10 @@
-import { IonApp } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
 import { starOutline } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
-import { render } from 'vitest-browser-react';
+import { renderInApp } from '../test_support/render_in_app';
 import { type WhatsNewEntry, WhatsNewScreen } from './whats_new_screen';
 
 function renderWhatsNew(entries?: readonly WhatsNewEntry[]) {
-  return render(
-    <IonApp>
-      <IonReactMemoryRouter initialEntries={['/whats-new']}>
-        {entries ? <WhatsNewScreen entries={entries} /> : <WhatsNewScreen />}
-      </IonReactMemoryRouter>
-    </IonApp>,
-  );
+  return renderInApp(entries ? <WhatsNewScreen entries={entries} /> : <WhatsNewScreen />, { path: '/whats-new' });
 }
 
 function cards(container: HTMLElement) {

@@ -1,9 +1,9 @@
 // Release notes: one card per entry, newest first.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { chevronBack, logoUsd, peopleOutline, sparklesOutline } from 'ionicons/icons';
-import { useNavigator } from '../services/navigation';
+import { IonIcon } from '@ionic/react';
+import { logoUsd, peopleOutline, sparklesOutline } from 'ionicons/icons';
 import { AcrylicCard } from '../widgets/acrylic_card';
 import './whats_new_screen.css';
+import { ScreenFrame } from '../widgets/screen_frame';
 
 /** One release note. `icon` is an ionicons icon. */
 export interface WhatsNewEntry {
@@ -46,41 +46,28 @@ export const WHATS_NEW_ENTRIES: readonly WhatsNewEntry[] = [
 ];
 
 export function WhatsNewScreen({ entries = WHATS_NEW_ENTRIES }: { entries?: readonly WhatsNewEntry[] }) {
-  const nav = useNavigator();
   return (
-    <IonPage className="whats-new-screen">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => nav.goBack()}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>What's New</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <ul className="whats-new-screen__list" aria-label="Release notes">
-          {entries.map((entry) => (
-            <li key={`${entry.version}|${entry.title}`} className="whats-new-screen__item">
-              <AcrylicCard padding={18} borderRadius={20}>
-                <article className="whats-new-screen__entry" aria-label={entry.version}>
-                  <div className="whats-new-screen__top">
-                    <span className="whats-new-screen__icon">
-                      <IonIcon icon={entry.icon} aria-hidden="true" />
-                    </span>
-                    <span className="whats-new-screen__version tz-bold">{entry.version}</span>
-                    <span className="whats-new-screen__badge">{entry.badge}</span>
-                  </div>
-                  <h3 className="whats-new-screen__title tz-bold">{entry.title}</h3>
-                  <p className="whats-new-screen__description tz-light">{entry.description}</p>
-                  <p className="whats-new-screen__date">{entry.date}</p>
-                </article>
-              </AcrylicCard>
-            </li>
-          ))}
-        </ul>
-      </IonContent>
-    </IonPage>
+    <ScreenFrame className="whats-new-screen" title="What's New">
+      <ul className="whats-new-screen__list" aria-label="Release notes">
+        {entries.map((entry) => (
+          <li key={`${entry.version}|${entry.title}`} className="whats-new-screen__item">
+            <AcrylicCard padding={18} borderRadius={20}>
+              <article className="whats-new-screen__entry" aria-label={entry.version}>
+                <div className="whats-new-screen__top">
+                  <span className="whats-new-screen__icon">
+                    <IonIcon icon={entry.icon} aria-hidden="true" />
+                  </span>
+                  <span className="whats-new-screen__version tz-bold">{entry.version}</span>
+                  <span className="whats-new-screen__badge">{entry.badge}</span>
+                </div>
+                <h3 className="whats-new-screen__title tz-bold">{entry.title}</h3>
+                <p className="whats-new-screen__description tz-light">{entry.description}</p>
+                <p className="whats-new-screen__date">{entry.date}</p>
+              </article>
+            </AcrylicCard>
+          </li>
+        ))}
+      </ul>
+    </ScreenFrame>
   );
 }

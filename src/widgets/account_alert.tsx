@@ -3,9 +3,10 @@
 // nothing; the system back action closes it without running the follow-up.
 import type { BackButtonEvent } from '@ionic/core';
 import { alertController } from '@ionic/core';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { copyText } from '../services/clipboard_service';
 import { openOverlay } from '../services/overlay_service';
+import { useMounted } from '../services/use_mounted';
 import './account_alert.css';
 
 /** Dismiss role of a close by the system back action (or Escape on a keyboard). */
@@ -119,4 +120,16 @@ export function showAccountAlert(title: string, message: string, afterClose?: ()
 /** The same alert with "OK" only. */
 export function showPlainAlert(title: string, message: string, afterClose?: () => void): void {
   open(title, message, false, afterClose);
+}
+
+/**
+ * The account forms' `showAccountAlert`, bound to the form: while the form is no longer shown it
+ * shows nothing (a late answer of a form already left).
+ */
+export function useAccountAlert(): (title: string, message: string, afterClose?: () => void) => void {
+  const mounted = useMounted();
+  return useCallback((title: string, message: string, afterClose?: () => void) => {
+    if (!mounted.current) return;
+    showAccountAlert(title, message, afterClose);
+  }, []);
 }

@@ -1,7 +1,7 @@
 // The signed-in member's account menu: a floating panel in a modal bottom sheet, opened from the
 // home screen's initials avatar. It leads to the account hub, the directories, the information
 // screens and (for officers) the admin console, and it is where a member signs out.
-import { IonAlert, IonContent, IonIcon, IonModal } from '@ionic/react';
+import { IonAlert, IonIcon } from '@ionic/react';
 import {
   chatbubblesOutline,
   chevronForward,
@@ -14,14 +14,13 @@ import {
   shieldCheckmarkOutline,
   sparklesOutline,
 } from 'ionicons/icons';
-import { Fragment, type ReactNode, useRef, useState } from 'react';
+import { Fragment, type ReactNode, useState } from 'react';
 import { UserData } from '../models/user_model';
 import { ApiService } from '../services/api_service';
 import { AppSettings } from '../services/app_settings';
 import type { Navigator } from '../services/navigation';
-import { openOverlay } from '../services/overlay_service';
-import { useContentHeight } from './content_height';
 import { InitialsAvatar } from './initials_avatar';
+import { openSheet, SheetFrame } from './sheet_frame';
 import './bottom_sheet.css';
 import './account_menu_bottom_sheet.css';
 
@@ -267,51 +266,6 @@ export function AccountMenuBottomSheet({ currentUser, onUserUpdated, context, di
   );
 }
 
-/** The modal sheet around the panel; the panel is as tall as its content, up to its limit. */
-function AccountMenuSheet({
-  onClosed,
-  ...props
-}: Omit<AccountMenuBottomSheetProps, 'dismiss'> & { onClosed: () => void }) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const [contentHeight, measureContent] = useContentHeight();
-
-  const dismiss = () => modal.current?.dismiss() ?? Promise.resolve(false);
-
-  return (
-    <IonModal
-      ref={modal}
-      isOpen
-      className="bottom-sheet account-menu-sheet"
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle={false}
-      aria-label="Account menu"
-      onDidDismiss={() => setTimeout(onClosed, 0)}
-    >
-      <div className="bottom-sheet__frame account-menu-sheet__frame">
-        {/* A tap beside the panel is a tap on the barrier. */}
-        <button
-          type="button"
-          className="bottom-sheet__barrier"
-          aria-label="Close account menu"
-          tabIndex={-1}
-          onClick={() => void dismiss()}
-        />
-        <div
-          className="account-menu-sheet__panel"
-          style={contentHeight === null ? undefined : { height: `${contentHeight}px` }}
-        >
-          <IonContent className="bottom-sheet__scroll account-menu-sheet__scroll">
-            <div ref={measureContent}>
-              <AccountMenuBottomSheet {...props} dismiss={dismiss} />
-            </div>
-          </IonContent>
-        </div>
-      </div>
-    </IonModal>
-  );
-}
-
 /**
  * Opens the account menu over the screen whose navigator is given; resolves when the sheet has
  * closed, with nothing. Rows navigate on that navigator.
@@ -321,11 +275,25 @@ AccountMenuBottomSheet.show = (
   onUserUpdated: (user: UserData) => void,
   currentUser: UserData | null | undefined,
 ): Promise<void> =>
-  openOverlay<void>((close) => (
-    <AccountMenuSheet
-      context={context}
-      onUserUpdated={onUserUpdated}
-      currentUser={currentUser}
-      onClosed={() => close()}
-    />
+  // The panel is a floating card as tall as its content, up to its limit.
+  openSheet(({ onClosed }) => (
+    <SheetFrame
+      label="Account menu"
+      closeLabel="Close account menu"
+      className="account-menu-sheet"
+      frameClassName="account-menu-sheet__frame"
+      customPanel
+      panelClassName="account-menu-sheet__panel"
+      scrollClassName="account-menu-sheet__scroll"
+      onClosed={onClosed}
+    >
+      {(dismiss) => (
+        <AccountMenuBottomSheet
+          context={context}
+          onUserUpdated={onUserUpdated}
+          currentUser={currentUser}
+          dismiss={dismiss}
+        />
+      )}
+    </SheetFrame>
   )).then(() => undefined);

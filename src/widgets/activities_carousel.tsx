@@ -17,6 +17,7 @@ import { STRIP_WINDOW_FROM } from './strip_window';
 import { UniversalImage } from './universal_image';
 import './section_header.css';
 import './activities_carousel.css';
+import { moneyK } from './number_text';
 import { SvgIcon } from './svg_icon';
 
 export interface ActivitiesCarouselProps {
@@ -52,13 +53,7 @@ export function dotRowOffset(count: number, current: number, viewWidth: number):
 }
 
 /** "K" and the amount truncated to a whole number, grouped by threes: 1234567.89 → K1,234,567. */
-function _formatK(amount: number): string {
-  const whole = Math.trunc(amount) || 0;
-  const digits = Math.abs(whole)
-    .toString()
-    .replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `K${whole < 0 ? '-' : ''}${digits}`;
-}
+const _formatK = moneyK;
 
 /** The distance between two neighbouring pages; 0 while the strip is not laid out. */
 function pageStep(el: HTMLElement): number {

@@ -1,12 +1,9 @@
 // The details of one event in a modal bottom sheet, with the button that reserves attendance or
 // cancels a reservation. The sheet only reports the press; the events strip keeps the reservation.
-import { IonContent, IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { calendarNumber, locationSharp, personCircle, shieldCheckmark, time } from 'ionicons/icons';
-import { useRef } from 'react';
 import type { MinistryEvent } from '../models/event_model';
-import { openOverlay } from '../services/overlay_service';
-import { useContentHeight } from './content_height';
-import './bottom_sheet.css';
+import { openSheet, SheetFrame } from './sheet_frame';
 import './event_detail_sheet.css';
 
 export interface EventDetailSheetProps {
@@ -61,54 +58,17 @@ export function EventDetailSheet({ event, isReserved, onToggleReservation, dismi
   );
 }
 
-/** The modal around the panel: swipe it down or tap beside it to close. */
-function EventSheetModal({ onClosed, ...props }: Omit<EventDetailSheetProps, 'dismiss'> & { onClosed: () => void }) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const [contentHeight, measureContent] = useContentHeight();
-
-  const dismiss = () => void modal.current?.dismiss();
-
-  return (
-    <IonModal
-      ref={modal}
-      isOpen
-      className="bottom-sheet event-detail-modal"
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle={false}
-      aria-label={props.event.title}
-      onDidDismiss={() => setTimeout(onClosed, 0)}
-    >
-      <div className="bottom-sheet__frame">
-        <button
-          type="button"
-          className="bottom-sheet__barrier"
-          aria-label="Close event details"
-          tabIndex={-1}
-          onClick={dismiss}
-        />
-        <div
-          className="bottom-sheet__panel"
-          style={contentHeight === null ? undefined : { height: `${contentHeight}px` }}
-        >
-          <IonContent className="bottom-sheet__scroll">
-            <div ref={measureContent}>
-              <EventDetailSheet {...props} dismiss={dismiss} />
-            </div>
-          </IonContent>
-        </div>
-      </div>
-    </IonModal>
-  );
-}
-
-/** Opens the sheet for an event; resolves once it has closed. */
+/** Opens the sheet for an event (swipe it down or tap beside it to close); resolves once it has closed. */
 EventDetailSheet.show = (event: MinistryEvent, isReserved: boolean, onToggleReservation: () => void): Promise<void> =>
-  openOverlay<void>((close) => (
-    <EventSheetModal
-      event={event}
-      isReserved={isReserved}
-      onToggleReservation={onToggleReservation}
-      onClosed={() => close()}
-    />
+  openSheet(({ onClosed }) => (
+    <SheetFrame label={event.title} closeLabel="Close event details" className="event-detail-modal" onClosed={onClosed}>
+      {(dismiss) => (
+        <EventDetailSheet
+          event={event}
+          isReserved={isReserved}
+          onToggleReservation={onToggleReservation}
+          dismiss={() => void dismiss()}
+        />
+      )}
+    </SheetFrame>
   )).then(() => undefined);

@@ -131,43 +131,119 @@ export function FormDialog({
     >
       <FormDialogContext.Provider value={controls}>
         <div className="form-dialog__frame">
-          <div className="form-dialog__header">
-            <span className={`form-dialog__icon-tile form-dialog__icon-tile--${tone}`} aria-hidden="true">
-              <IonIcon icon={icon} />
-            </span>
-            <div className="form-dialog__titles">
-              <h2 id={titleId} className="form-dialog__title tz-bold">
-                {title}
-              </h2>
-              {subtitle && <p className="form-dialog__subtitle">{subtitle}</p>}
-            </div>
-            <button type="button" className="form-dialog__close" aria-label="Close" onClick={dismiss}>
-              <IonIcon icon={closeIcon} aria-hidden="true" />
-            </button>
-          </div>
+          <DialogHeader icon={icon} tone={tone} title={title} titleId={titleId} subtitle={subtitle} onClose={dismiss} />
           <div className="form-dialog__divider" />
           <div className="form-dialog__body">{children}</div>
           {footer ?? (
-            <div className="form-dialog__actions">
-              <button type="button" className="form-dialog__cancel" onClick={dismiss}>
-                {cancelLabel}
-              </button>
-              <button
-                type="button"
-                className={`form-dialog__primary form-dialog__primary--${primaryTone} tz-bold`}
-                aria-label={primaryLabel}
-                aria-busy={busy}
-                aria-disabled={busy || primaryDisabled || undefined}
-                disabled={primaryDisabled && !busy}
-                onClick={primary}
-              >
-                {busy ? <span className="form-dialog__spinner" aria-hidden="true" /> : primaryLabel}
-              </button>
-            </div>
+            <DialogActions
+              cancelLabel={cancelLabel}
+              onCancel={dismiss}
+              primaryLabel={primaryLabel}
+              busy={busy}
+              primaryDisabled={primaryDisabled}
+              onPrimary={primary}
+              primaryModifier={primaryTone}
+            />
           )}
         </div>
       </FormDialogContext.Provider>
     </IonModal>
+  );
+}
+
+/**
+ * The dialog header: the icon (on a tinted tile, or tinted itself with `iconLook` 'plain'), the
+ * title and subtitle, and the close icon. `classPrefix` names the stylesheet's classes, so a
+ * dialog with a stylesheet of its own draws the same parts.
+ */
+export function DialogHeader({
+  icon,
+  tone = 'teal',
+  title,
+  titleId,
+  subtitle,
+  onClose,
+  classPrefix = 'form-dialog',
+  iconLook = 'tile',
+}: {
+  icon: string;
+  tone?: DialogTone;
+  title: string;
+  titleId?: string;
+  subtitle?: string;
+  onClose: () => void;
+  classPrefix?: string;
+  iconLook?: 'tile' | 'plain';
+}) {
+  return (
+    <div className={`${classPrefix}__header`}>
+      {iconLook === 'tile' ? (
+        <span className={`${classPrefix}__icon-tile ${classPrefix}__icon-tile--${tone}`} aria-hidden="true">
+          <IonIcon icon={icon} />
+        </span>
+      ) : (
+        <IonIcon
+          icon={icon}
+          className={`${classPrefix}__header-icon ${classPrefix}__header-icon--${tone}`}
+          aria-hidden="true"
+        />
+      )}
+      <div className={`${classPrefix}__titles`}>
+        <h2 id={titleId} className={`${classPrefix}__title tz-bold`}>
+          {title}
+        </h2>
+        {subtitle && <p className={`${classPrefix}__subtitle`}>{subtitle}</p>}
+      </div>
+      <button type="button" className={`${classPrefix}__close`} aria-label="Close" onClick={onClose}>
+        <IonIcon icon={closeIcon} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The dialog footer: "Cancel" and the primary button, which shows a spinner while busy (and
+ * still names its action). `classPrefix` and `primaryClass` name the stylesheet's classes.
+ */
+export function DialogActions({
+  cancelLabel = 'Cancel',
+  onCancel,
+  primaryLabel,
+  busy,
+  primaryDisabled = false,
+  onPrimary,
+  classPrefix = 'form-dialog',
+  primaryClass = 'primary',
+  primaryModifier,
+}: {
+  cancelLabel?: string;
+  onCancel: () => void;
+  primaryLabel: string;
+  busy: boolean;
+  primaryDisabled?: boolean;
+  onPrimary: () => void;
+  classPrefix?: string;
+  primaryClass?: string;
+  /** A modifier of the primary button's class (its tone). */
+  primaryModifier?: string;
+}) {
+  return (
+    <div className={`${classPrefix}__actions`}>
+      <button type="button" className={`${classPrefix}__cancel`} onClick={onCancel}>
+        {cancelLabel}
+      </button>
+      <button
+        type="button"
+        className={`${classPrefix}__${primaryClass}${primaryModifier ? ` ${classPrefix}__${primaryClass}--${primaryModifier}` : ''} tz-bold`}
+        aria-label={primaryLabel}
+        aria-busy={busy}
+        aria-disabled={busy || primaryDisabled || undefined}
+        disabled={primaryDisabled && !busy}
+        onClick={onPrimary}
+      >
+        {busy ? <span className={`${classPrefix}__spinner`} aria-hidden="true" /> : primaryLabel}
+      </button>
+    </div>
   );
 }
 

@@ -2,12 +2,13 @@
 // payment method, a generated reference and a note. The dialog sends the contribution itself,
 // reports the outcome in a snack bar and, on success, closes and lets the tab reload.
 import { IonIcon, IonModal } from '@ionic/react';
-import { close, gift, star } from 'ionicons/icons';
+import { gift, star } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import type { MemberGroup } from '../models/group_model';
 import { ApiService } from '../services/api_service';
 import { openOverlay } from '../services/overlay_service';
 import { showSnackBar } from '../services/snackbar_service';
+import { DialogActions, DialogHeader } from './form_dialog';
 import { groupNow } from './group_clock';
 import {
   contributionBody,
@@ -83,22 +84,16 @@ export function GroupContributionDialog({
       onDidDismiss={() => setTimeout(() => onClosed?.(), 0)}
     >
       <div className="group-dialog__frame">
-        <div className="group-dialog__header">
-          <IonIcon
-            icon={gift}
-            className="group-dialog__header-icon group-dialog__header-icon--amber"
-            aria-hidden="true"
-          />
-          <div className="group-dialog__titles">
-            <h2 id={titleId} className="group-dialog__title tz-bold">
-              Monthly Contribution
-            </h2>
-            <p className="group-dialog__subtitle">{group.name}</p>
-          </div>
-          <button type="button" className="group-dialog__close" aria-label="Close" onClick={dismiss}>
-            <IonIcon icon={close} aria-hidden="true" />
-          </button>
-        </div>
+        <DialogHeader
+          classPrefix="group-dialog"
+          iconLook="plain"
+          icon={gift}
+          tone="amber"
+          title="Monthly Contribution"
+          titleId={titleId}
+          subtitle={group.name}
+          onClose={dismiss}
+        />
         <div className="group-dialog__divider" />
         <div className="group-dialog__body">
           <div className="group-dialog__banner">
@@ -205,23 +200,16 @@ export function GroupContributionDialog({
             />
           </div>
         </div>
-        <div className="group-dialog__actions">
-          <button type="button" className="group-dialog__cancel" onClick={dismiss}>
-            Cancel
-          </button>
-          <button
-            type="button"
-            className="group-dialog__confirm tz-bold"
-            aria-label="Confirm Contribution"
-            aria-busy={_isSubmitting}
-            aria-disabled={_isSubmitting || undefined}
-            onClick={() => {
-              if (!busy.current) void _submitContribution();
-            }}
-          >
-            {_isSubmitting ? <span className="group-dialog__spinner" aria-hidden="true" /> : 'Confirm Contribution'}
-          </button>
-        </div>
+        <DialogActions
+          classPrefix="group-dialog"
+          primaryClass="confirm"
+          onCancel={dismiss}
+          primaryLabel="Confirm Contribution"
+          busy={_isSubmitting}
+          onPrimary={() => {
+            if (!busy.current) void _submitContribution();
+          }}
+        />
       </div>
     </IonModal>
   );

@@ -1,11 +1,12 @@
 // A member's request to join a contribution group, or to be placed by the leadership, with an
 // optional note. The dialog sends the request itself and reports the outcome in a snack bar.
 import { IonIcon, IonModal } from '@ionic/react';
-import { checkmarkCircle, close, ellipseOutline, informationCircle, people } from 'ionicons/icons';
+import { checkmarkCircle, ellipseOutline, informationCircle, people } from 'ionicons/icons';
 import { type ReactNode, useId, useState } from 'react';
 import type { MemberGroup } from '../models/group_model';
 import { ApiService } from '../services/api_service';
 import { openOverlay } from '../services/overlay_service';
+import { DialogActions, DialogHeader } from './form_dialog';
 import { truncatedText } from './group_contribution_logic';
 import { useGroupDialogSubmit } from './group_dialog_submit';
 import './group_dialog.css';
@@ -72,22 +73,16 @@ export function GroupRequestDialog({ groups, onSuccess, onClosed }: GroupRequest
       onDidDismiss={() => setTimeout(() => onClosed?.(), 0)}
     >
       <div className="group-dialog__frame">
-        <div className="group-dialog__header">
-          <IonIcon
-            icon={people}
-            className="group-dialog__header-icon group-dialog__header-icon--teal"
-            aria-hidden="true"
-          />
-          <div className="group-dialog__titles">
-            <h2 id={titleId} className="group-dialog__title tz-bold">
-              Join Contribution Group
-            </h2>
-            <p className="group-dialog__subtitle">Monthly Contribution Goals</p>
-          </div>
-          <button type="button" className="group-dialog__close" aria-label="Close" onClick={dismiss}>
-            <IonIcon icon={close} aria-hidden="true" />
-          </button>
-        </div>
+        <DialogHeader
+          classPrefix="group-dialog"
+          iconLook="plain"
+          icon={people}
+          tone="teal"
+          title="Join Contribution Group"
+          titleId={titleId}
+          subtitle="Monthly Contribution Goals"
+          onClose={dismiss}
+        />
         <div className="group-dialog__divider" />
         <div className="group-dialog__body">
           <p className="group-dialog__intro">
@@ -140,23 +135,16 @@ export function GroupRequestDialog({ groups, onSuccess, onClosed }: GroupRequest
             />
           </div>
         </div>
-        <div className="group-dialog__actions">
-          <button type="button" className="group-dialog__cancel" onClick={dismiss}>
-            Cancel
-          </button>
-          <button
-            type="button"
-            className="group-dialog__confirm tz-bold"
-            aria-label="Submit Request"
-            aria-busy={_isSubmitting}
-            aria-disabled={_isSubmitting || undefined}
-            onClick={() => {
-              if (!busy.current) void _submitRequest();
-            }}
-          >
-            {_isSubmitting ? <span className="group-dialog__spinner" aria-hidden="true" /> : 'Submit Request'}
-          </button>
-        </div>
+        <DialogActions
+          classPrefix="group-dialog"
+          primaryClass="confirm"
+          onCancel={dismiss}
+          primaryLabel="Submit Request"
+          busy={_isSubmitting}
+          onPrimary={() => {
+            if (!busy.current) void _submitRequest();
+          }}
+        />
       </div>
     </IonModal>
   );

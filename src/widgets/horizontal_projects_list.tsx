@@ -12,6 +12,7 @@ import { UniversalImage } from './universal_image';
 import './horizontal_strip.css';
 import './section_header.css';
 import './horizontal_projects_list.css';
+import { moneyK } from './number_text';
 import { SvgIcon } from './svg_icon';
 
 /** Card width and gap: the distance from one card to the next. */
@@ -22,13 +23,7 @@ export interface HorizontalProjectsListProps {
 }
 
 /** "K" and the amount truncated to a whole number, grouped by threes: 1234567.89 → K1,234,567. */
-function _formatK(amount: number): string {
-  const whole = Math.trunc(amount) || 0;
-  const digits = Math.abs(whole)
-    .toString()
-    .replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `K${whole < 0 ? '-' : ''}${digits}`;
-}
+const _formatK = moneyK;
 
 function _openDetails(context: Navigator, project: ProjectActivity): void {
   openProjectDetails(context, project);

@@ -1,6 +1,7 @@
 // Figures of the KPIs tab: the analytics answer, the reduced figures computed from the raw
 // project list when the analytics cannot be read, the two chart records and the money forms.
 import { isJsonObject, type JsonObject, JsonReadError, number, pick, textForm, wholeNumber } from '../models/json_read';
+import { groupDigits, moneyKSpaced } from './number_text';
 
 /** One bar of the inflow chart: the month label as sent and its inflow in thousands of ZMW. */
 export class MonthlyInflowData {
@@ -57,24 +58,11 @@ export function cssColor(argb: number, opacity = 1): string {
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
-function digitsOf(whole: number): string {
-  if (!Number.isFinite(whole)) return String(whole);
-  return BigInt(whole).toString();
-}
-
 /** Decimal digits with "," between groups of three counted from the right; a minus stays in front. */
-export function formatNumber(whole: number): string {
-  const text = digitsOf(Math.trunc(whole));
-  const negative = text.startsWith('-');
-  const digits = negative ? text.slice(1) : text;
-  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return negative ? `-${grouped}` : grouped;
-}
+export const formatNumber = groupDigits;
 
 /** "K " and the grouped whole part: 0 gives "K 0", 1234567.89 gives "K 1,234,567". */
-export function formatCurrency(amount: number): string {
-  return `K ${formatNumber(Math.trunc(amount) || 0)}`;
-}
+export const formatCurrency = moneyKSpaced;
 
 /** A number with no decimals, rounded to the nearest whole number with halves away from zero. */
 export function wholePercentText(value: number): string {

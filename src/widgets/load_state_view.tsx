@@ -1,6 +1,7 @@
 // What a list or record area shows for its load: a progress indicator while loading, the error
 // text with "Try Again" when the load failed, the empty state, or the content.
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { warning } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import './load_state_view.css';
 
@@ -22,6 +23,20 @@ export interface LoadStateViewProps {
   keepContent?: boolean;
   /** Accessible name of the progress indicator. */
   loadingLabel?: string;
+  /**
+   * 'notice' draws the directories' form: a teal spinner; an amber warning icon over the message
+   * and a teal "Try Again" button. The box's layout comes from `className` (and, for the error,
+   * `errorClassName` too).
+   */
+  look?: 'plain' | 'notice';
+  /** With the notice look: a bold title over the error message. */
+  errorTitle?: string;
+  /** With the notice look: drawn in place of the warning icon. */
+  errorIcon?: ReactNode;
+  /** Added to `className` on the error box. */
+  errorClassName?: string;
+  /** Added to `className` on the progress box. */
+  loadingClassName?: string;
   className?: string;
   children?: ReactNode;
 }
@@ -41,9 +56,61 @@ export function loadStateOf({
   return isEmpty ? 'empty' : 'content';
 }
 
+/** The notice look's progress box. */
+export function LoadProgressNotice({ label = 'Loading', className }: { label?: string; className?: string }) {
+  return (
+    <div className={['load-notice', className ?? ''].filter(Boolean).join(' ')}>
+      <IonSpinner name="crescent" aria-label={label} />
+    </div>
+  );
+}
+
+/** The notice look's error box: the warning icon (or `icon`), a title, the message and "Try Again". */
+export function LoadErrorNotice({
+  message,
+  onRetry,
+  title,
+  icon,
+  className,
+}: {
+  message: string;
+  onRetry?: () => void;
+  title?: string;
+  icon?: ReactNode;
+  className?: string;
+}) {
+  return (
+    <div className={['load-notice', 'load-notice--error', className ?? ''].filter(Boolean).join(' ')} role="alert">
+      {icon ?? <IonIcon icon={warning} className="load-notice__icon" aria-hidden="true" />}
+      {title && <h3 className="load-notice__title tz-bold">{title}</h3>}
+      <p className="load-notice__message">{message}</p>
+      {onRetry && (
+        <button type="button" className="load-notice__retry tz-bold" onClick={onRetry}>
+          Try Again
+        </button>
+      )}
+    </div>
+  );
+}
+
 export function LoadStateView(props: LoadStateViewProps) {
   const { error, empty, onRetry, loadingLabel = 'Loading', className, children } = props;
   const kind = loadStateOf(props);
+  if (props.look === 'notice' && (kind === 'loading' || kind === 'error')) {
+    if (kind === 'loading') {
+      const classes = [className ?? '', props.loadingClassName ?? ''].filter(Boolean).join(' ');
+      return <LoadProgressNotice label={loadingLabel} className={classes} />;
+    }
+    return (
+      <LoadErrorNotice
+        message={error ?? ''}
+        onRetry={onRetry}
+        title={props.errorTitle}
+        icon={props.errorIcon}
+        className={[className ?? '', props.errorClassName ?? ''].filter(Boolean).join(' ')}
+      />
+    );
+  }
   if (kind === 'loading') {
     return (
       <div className={['load-state', 'load-state--loading', className ?? ''].join(' ')}>

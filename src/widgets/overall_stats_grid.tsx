@@ -6,6 +6,7 @@ import type { OverallMinistryStats } from '../models/event_model';
 import { AcrylicCard } from './acrylic_card';
 import './section_header.css';
 import './overall_stats_grid.css';
+import { compactCount, groupDigits } from './number_text';
 import { SvgIcon } from './svg_icon';
 
 export interface OverallStatsGridProps {
@@ -13,18 +14,10 @@ export interface OverallStatsGridProps {
 }
 
 /** Decimal digits with "," before every complete group of three from the right: 1234567 → 1,234,567. */
-function _formatWithCommas(value: number): string {
-  const whole = Math.trunc(value) || 0;
-  const digits = Math.abs(whole).toString();
-  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return whole < 0 ? `-${grouped}` : grouped;
-}
+const _formatWithCommas = groupDigits;
 
 /** Below 1000 the plain number; from 1000 on, thousands with one decimal and "K+": 12345 → 12.3K+. */
-function _formatK(value: number): string {
-  if (value < 1000) return String(value);
-  return `${(value / 1000).toFixed(1)}K+`;
-}
+const _formatK = compactCount;
 
 const AMBER = '#EAB308';
 const GREEN = '#10B981';

@@ -1,19 +1,18 @@
 // The member's pledge form in a modal bottom sheet: a fund or project, an amount, a payment
 // channel and the choice to give anonymously. Submitting closes the sheet first; the pledge is
 // then sent in the background of the donations screen, which stores and reloads it.
-import { IonContent, IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { checkbox, chevronDown, gift, squareOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import type { DisplayEntry } from '../models/donation_entry';
 import type { ProjectActivity } from '../models/project_activity_model';
 import { ApiService } from '../services/api_service';
 import { ownerKey } from '../services/local_donations';
 import { openOverlay } from '../services/overlay_service';
 import { showSnackBar } from '../services/snackbar_service';
-import { useContentHeight } from './content_height';
 import { INITIAL_AMOUNT_TEXT, openingFunds, PAYMENT_CHANNELS, submitPledge } from './pledge_sheet_logic';
 import { PrimaryButton } from './primary_button';
-import './bottom_sheet.css';
+import { SheetFrame } from './sheet_frame';
 import './pledge_sheet.css';
 
 /** What the sheet uses of the donations screen that opened it. */
@@ -145,53 +144,6 @@ export function PledgeSheet({ host, initialFund, dismiss }: PledgeSheetProps) {
   );
 }
 
-/** The modal around the sheet: swipe it down or tap beside it to close without sending. */
-function PledgeSheetModal({
-  host,
-  initialFund,
-  onClosed,
-  registerDismiss,
-}: Omit<PledgeSheetProps, 'dismiss'> & { onClosed: () => void; registerDismiss: (dismiss: () => void) => void }) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const [contentHeight, measureContent] = useContentHeight();
-
-  const dismiss = useCallback(() => void modal.current?.dismiss(), []);
-  useEffect(() => registerDismiss(dismiss), [registerDismiss, dismiss]);
-
-  return (
-    <IonModal
-      ref={modal}
-      isOpen
-      className="bottom-sheet pledge-sheet-modal"
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle={false}
-      aria-label="Make Mission Pledge / Giving"
-      onDidDismiss={() => setTimeout(onClosed, 0)}
-    >
-      <div className="bottom-sheet__frame">
-        <button
-          type="button"
-          className="bottom-sheet__barrier"
-          aria-label="Close pledge form"
-          tabIndex={-1}
-          onClick={dismiss}
-        />
-        <div
-          className="bottom-sheet__panel pledge-sheet-modal__panel"
-          style={contentHeight === null ? undefined : { height: `${contentHeight}px` }}
-        >
-          <IonContent className="bottom-sheet__scroll">
-            <div ref={measureContent}>
-              <PledgeSheet host={host} initialFund={initialFund} dismiss={dismiss} />
-            </div>
-          </IonContent>
-        </div>
-      </div>
-    </IonModal>
-  );
-}
-
 /** A handle on an open sheet: closes it at once (used when the screen behind it goes away). */
 export interface PledgeSheetHandle {
   closed: Promise<void>;
@@ -202,17 +154,22 @@ export interface PledgeSheetHandle {
 PledgeSheet.show = (host: PledgeSheetHost, initialFund: string | null | undefined): PledgeSheetHandle => {
   let dismissSheet: (() => void) | null = null;
   let closeNow: (() => void) | null = null;
+  // Swipe the sheet down or tap beside it to close it without sending.
   const closed = openOverlay<void>((close) => {
     closeNow = () => close();
     return (
-      <PledgeSheetModal
-        host={host}
-        initialFund={initialFund}
+      <SheetFrame
+        label="Make Mission Pledge / Giving"
+        closeLabel="Close pledge form"
+        className="pledge-sheet-modal"
+        panelClassName="pledge-sheet-modal__panel"
         onClosed={() => close()}
         registerDismiss={(d) => {
-          dismissSheet = d;
+          dismissSheet = () => void d();
         }}
-      />
+      >
+        {(dismiss) => <PledgeSheet host={host} initialFund={initialFund} dismiss={() => void dismiss()} />}
+      </SheetFrame>
     );
   }).then(() => undefined);
   return {

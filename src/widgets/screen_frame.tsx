@@ -2,7 +2,7 @@
 // none), and the scrolling content.
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
-import type { ReactNode, Ref } from 'react';
+import { memo, type ReactNode, type Ref, useCallback, useRef } from 'react';
 import { useNavigator } from '../services/navigation';
 
 export interface ScreenFrameProps {
@@ -15,6 +15,8 @@ export interface ScreenFrameProps {
   onBack?: (() => void) | null;
   /** Accessible name of the back button. */
   backLabel?: string;
+  /** A class of the back button (a screen that draws it its own way). */
+  backClassName?: string;
   /** Buttons at the header's end (refresh and the like). */
   end?: ReactNode;
   /** Drawn under the toolbar inside the header (a segment bar, a search field). */
@@ -24,6 +26,8 @@ export interface ScreenFrameProps {
   className?: string;
   headerClassName?: string;
   contentClassName?: string;
+  toolbarClassName?: string;
+  titleClassName?: string;
   /** Content scrolls under a translucent header. */
   fullscreen?: boolean;
   /** Ionic's own padding inside the content. */
@@ -32,6 +36,8 @@ export interface ScreenFrameProps {
   after?: ReactNode;
   contentRef?: Ref<HTMLIonContentElement>;
   scrollEvents?: boolean;
+  /** Whether the content scrolls (true unless given). */
+  scrollY?: boolean;
   onScroll?: (event: CustomEvent<{ scrollTop: number }>) => void;
   children?: ReactNode;
 }
@@ -40,38 +46,48 @@ export function ScreenFrame({
   title,
   onBack,
   backLabel = 'Back',
+  backClassName,
   end,
   headerExtra,
   noHeader = false,
   className,
   headerClassName,
   contentClassName,
+  toolbarClassName,
+  titleClassName,
   fullscreen,
   padded = false,
   after,
   contentRef,
   scrollEvents,
+  scrollY,
   onScroll,
   children,
 }: ScreenFrameProps) {
   const nav = useNavigator();
-  const back = onBack === undefined ? () => nav.goBack() : onBack;
+  // The toolbar is drawn again only when what it shows changes, not on every render of the
+  // screen (a search field typing into the screen's state, say); the latest back action runs.
+  const backAction = useRef(onBack);
+  backAction.current = onBack;
+  const goBack = useCallback(() => {
+    const action = backAction.current;
+    if (action) action();
+    else nav.goBack();
+  }, [nav]);
   const contentClasses = [padded ? 'ion-padding' : '', contentClassName ?? ''].filter(Boolean).join(' ');
   return (
     <IonPage className={className}>
       {!noHeader && (
         <IonHeader className={['ion-no-border', headerClassName ?? ''].filter(Boolean).join(' ')}>
-          <IonToolbar>
-            {back && (
-              <IonButtons slot="start">
-                <IonButton aria-label={backLabel} onClick={back}>
-                  <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-                </IonButton>
-              </IonButtons>
-            )}
-            {title !== undefined && <IonTitle>{title}</IonTitle>}
-            {end && <IonButtons slot="end">{end}</IonButtons>}
-          </IonToolbar>
+          <ScreenToolbar
+            title={title}
+            onBack={onBack === null ? null : goBack}
+            backLabel={backLabel}
+            backClassName={backClassName}
+            end={end}
+            className={toolbarClassName}
+            titleClassName={titleClassName}
+          />
           {headerExtra}
         </IonHeader>
       )}
@@ -80,6 +96,7 @@ export function ScreenFrame({
         className={contentClasses || undefined}
         fullscreen={fullscreen}
         scrollEvents={scrollEvents}
+        scrollY={scrollY}
         onIonScroll={onScroll}
       >
         {children}
@@ -88,6 +105,40 @@ export function ScreenFrame({
     </IonPage>
   );
 }
+
+interface ScreenToolbarProps {
+  title?: ReactNode;
+  onBack: (() => void) | null;
+  backLabel: string;
+  backClassName?: string;
+  end?: ReactNode;
+  className?: string;
+  titleClassName?: string;
+}
+
+const ScreenToolbar = memo(function ScreenToolbar({
+  title,
+  onBack,
+  backLabel,
+  backClassName,
+  end,
+  className,
+  titleClassName,
+}: ScreenToolbarProps) {
+  return (
+    <IonToolbar className={className}>
+      {onBack && (
+        <IonButtons slot="start">
+          <IonButton className={backClassName} aria-label={backLabel} onClick={onBack}>
+            <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
+          </IonButton>
+        </IonButtons>
+      )}
+      {title !== undefined && <IonTitle className={titleClassName}>{title}</IonTitle>}
+      {end && <IonButtons slot="end">{end}</IonButtons>}
+    </IonToolbar>
+  );
+});
 
 /** An icon-only header button with its accessible name. */
 export function HeaderIconButton({

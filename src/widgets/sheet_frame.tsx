@@ -17,6 +17,10 @@ export interface SheetFrameProps {
   grabber?: boolean;
   className?: string;
   panelClassName?: string;
+  /** The panel's whole look comes from panelClassName (a floating card, say) rather than the full-width panel. */
+  customPanel?: boolean;
+  frameClassName?: string;
+  scrollClassName?: string;
   /** Called once the sheet has left the screen. */
   onClosed: () => void;
   /** Hands the caller the sheet's animated close. */
@@ -32,6 +36,9 @@ export function SheetFrame({
   grabber = false,
   className,
   panelClassName,
+  customPanel = false,
+  frameClassName,
+  scrollClassName,
   onClosed,
   registerDismiss,
   onWillClose,
@@ -54,7 +61,7 @@ export function SheetFrame({
       onWillDismiss={onWillClose}
       onDidDismiss={() => setTimeout(onClosed, 0)}
     >
-      <div className="bottom-sheet__frame">
+      <div className={['bottom-sheet__frame', frameClassName ?? ''].filter(Boolean).join(' ')}>
         <button
           type="button"
           className="bottom-sheet__barrier"
@@ -63,10 +70,10 @@ export function SheetFrame({
           onClick={() => void dismiss()}
         />
         <div
-          className={['bottom-sheet__panel', panelClassName ?? ''].filter(Boolean).join(' ')}
+          className={[customPanel ? '' : 'bottom-sheet__panel', panelClassName ?? ''].filter(Boolean).join(' ')}
           style={contentHeight === null ? undefined : { height: `${contentHeight}px` }}
         >
-          <IonContent className="bottom-sheet__scroll">
+          <IonContent className={['bottom-sheet__scroll', scrollClassName ?? ''].filter(Boolean).join(' ')}>
             <div ref={measureContent}>
               {grabber && <div className="sheet-frame__grabber" aria-hidden="true" />}
               {typeof children === 'function' ? children(dismiss) : children}

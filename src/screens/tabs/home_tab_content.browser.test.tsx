@@ -8,10 +8,10 @@ import { render } from 'vitest-browser-react';
 import { type ApiResult, ApiService } from '../../services/api_service';
 import { useScreenParams } from '../../services/navigation';
 import { closeAllOverlays, OverlayHost } from '../../services/overlay_service';
+import { failed as failedAnswer, ok } from '../../test_support/api_answers';
 import { HomeTabContent } from './home_tab_content';
 
-const ok = (data: unknown): ApiResult => ({ success: true, code: 'HTTP_200', message: 'OK', data });
-const failed: ApiResult = { success: false, code: 'HTTP_500', message: '[HTTP 500] Database offline' };
+const failed = failedAnswer('Database offline');
 
 const building = { id: 'p1', title: 'Kabwe Sanctuary', category: 'Building', image: '', budget: { total_budget: 100 } };
 const mission = {

@@ -3,18 +3,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { type ApiResult, ApiService } from '../../services/api_service';
 import { hideSnackBar, SnackBarHost } from '../../services/snackbar_service';
+import { failed as failedAnswer, ok } from '../../test_support/api_answers';
+import { deferred } from '../../test_support/deferred';
 import { KpisTabContent } from './kpis_tab_content';
 
-const ok = (data: unknown): ApiResult => ({ success: true, code: 'HTTP_200', message: 'OK', data });
-const failed: ApiResult = { success: false, code: 'HTTP_500', message: '[HTTP 500] down' };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
+const failed = failedAnswer('down');
 
 const analytics = {
   total_contributions: 2_500_000,

@@ -4,13 +4,13 @@ import { render } from 'vitest-browser-react';
 import { type ApiResult, ApiService } from '../../services/api_service';
 import { closeAllOverlays, OverlayHost, openOverlayCount } from '../../services/overlay_service';
 import { hideSnackBar, SnackBarHost } from '../../services/snackbar_service';
+import { failed as failedAnswer, ok } from '../../test_support/api_answers';
 import { setGroupClock } from '../../widgets/group_clock';
 import { MyGroupTabContent } from './my_group_tab_content';
 
 type Json = Record<string, unknown>;
 
-const ok = (data: unknown): ApiResult => ({ success: true, code: 'HTTP_200', message: 'OK', data });
-const failed: ApiResult = { success: false, code: 'HTTP_500', message: '[HTTP 500] Down' };
+const failed = failedAnswer('Down');
 
 function groupJson(fields: Json = {}): Json {
   return {

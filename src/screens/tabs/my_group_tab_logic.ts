@@ -1,24 +1,13 @@
 // Money forms, initials and the days left in the month for the My Group tab.
 import { groupNow } from '../../widgets/group_clock';
-
-function groupedDigits(whole: number): string {
-  // BigInt keeps every digit of large values, which String would write with an exponent.
-  return BigInt(whole)
-    .toString()
-    .replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-}
+import { moneyK } from '../../widgets/number_text';
 
 /**
  * "K" and the value truncated toward zero, with "," before every complete group of three
  * digits: 1234567.9 → "K1,234,567", -1234 → "K-1,234". A value that is no finite number
  * shows as "K0".
  */
-export function _formatK(value: number): string {
-  if (!Number.isFinite(value)) return 'K0';
-  const whole = Math.trunc(value);
-  if (whole === 0) return 'K0';
-  return `K${whole < 0 ? '-' : ''}${groupedDigits(Math.abs(whole))}`;
-}
+export const _formatK = moneyK;
 
 /** A roster member's goal line: "Goal: K" and the goal truncated, without separators, "/mo". */
 export function rosterGoalText(goal: number): string {

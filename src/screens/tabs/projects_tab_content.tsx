@@ -46,6 +46,7 @@ import {
   reachedText,
 } from './projects_tab_logic';
 import './projects_tab_content.css';
+import { LoadErrorNotice } from '../../widgets/load_state_view';
 import { SvgIcon } from '../../widgets/svg_icon';
 
 const MILESTONE_ICONS: Record<MilestoneStatus, string> = {
@@ -281,16 +282,17 @@ export function ProjectsTabContent(_props: Record<string, never>) {
     }
   } else {
     body = (
-      <div className="projects-tab__error" role="alert">
-        <div className="projects-tab__error-icon">
-          <SvgIcon icon={warning} />
-        </div>
-        <h3 className="projects-tab__error-title tz-bold">Unable to Load Projects</h3>
-        <p className="projects-tab__error-message">{errorMessage}</p>
-        <button type="button" className="projects-tab__retry" onClick={() => void _loadProjects()}>
-          Try Again
-        </button>
-      </div>
+      <LoadErrorNotice
+        className="projects-tab__error"
+        title="Unable to Load Projects"
+        icon={
+          <div className="projects-tab__error-icon">
+            <SvgIcon icon={warning} />
+          </div>
+        }
+        message={errorMessage}
+        onRetry={() => void _loadProjects()}
+      />
     );
   }
 

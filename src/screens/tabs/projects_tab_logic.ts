@@ -1,6 +1,7 @@
 // The Projects tab's data side: loading the project list, the category chips and the money form.
 import { isJsonObject } from '../../models/json_read';
 import { ProjectActivity } from '../../models/project_activity_model';
+import { moneyK } from '../../widgets/number_text';
 import { readInSlices } from './read_in_slices';
 
 export type ProjectCategory = 'All' | 'Missions' | 'Building' | 'Completed';
@@ -36,13 +37,7 @@ export function filterProjects(projects: readonly ProjectActivity[], category: P
 }
 
 /** "K" with no blank and the whole part grouped by threes: 1200000.75 gives K1,200,000. */
-export function _formatK(amount: number): string {
-  const whole = Math.trunc(amount) || 0;
-  const text = Number.isFinite(whole) ? BigInt(whole).toString() : String(whole);
-  const negative = text.startsWith('-');
-  const grouped = (negative ? text.slice(1) : text).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `K${negative ? '-' : ''}${grouped}`;
-}
+export const _formatK = moneyK;
 
 /** "12.5K Reached" style: people reached in thousands with one decimal. */
 export function reachedText(peopleReached: number): string {

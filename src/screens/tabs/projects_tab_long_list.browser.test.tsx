@@ -1,10 +1,9 @@
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { type ApiResult, ApiService } from '../../services/api_service';
+import { ApiService } from '../../services/api_service';
+import { ok } from '../../test_support/api_answers';
 import { ProjectsTabContent } from './projects_tab_content';
-
-const ok = (data: unknown): ApiResult => ({ success: true, code: 'HTTP_200', message: 'OK', data });
 
 const projects = (count: number) =>
   Array.from({ length: count }, (_, i) => ({
