@@ -39,7 +39,7 @@ export async function loadDirectory({ read, isShown, update }: DirectoryLoadDeps
 }
 
 /** First letters of first and last name in upper case; the fallback without a first name. */
-export function personInitials(user: UserData, fallback: 'AM' | 'L'): string {
+export function personInitials(user: UserData, fallback: 'AM' | 'L' | 'MB'): string {
   if (user.firstName === '') return fallback;
   return `${[...user.firstName][0] ?? ''}${[...user.lastName][0] ?? ''}`.toUpperCase();
 }

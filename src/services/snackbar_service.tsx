@@ -42,6 +42,15 @@ export function showResultSnackBar(success: boolean, message: string, durationMs
   showSnackBar(message, { background: success ? SNACK_TEAL : SNACK_RED, durationMs });
 }
 
+/**
+ * The outcome of a request: the result's "message", or `fallback` when it has none; teal when
+ * "success" is true, red otherwise.
+ */
+export function showOutcomeSnackBar(result: { success?: unknown; message?: unknown }, fallback: string): void {
+  const message = typeof result.message === 'string' && result.message !== '' ? result.message : fallback;
+  showResultSnackBar(result.success === true, message);
+}
+
 export function hideSnackBar(): void {
   current = null;
   emit();

@@ -280,6 +280,8 @@ export interface DialogTextInputProps {
   icon?: string;
   /** Fixed text before the input ("K "). */
   prefix?: string;
+  /** Colour of the prefix (amber unless told). */
+  prefixTone?: 'amber' | 'teal';
   inputMode?: 'text' | 'decimal' | 'numeric' | 'email' | 'tel' | 'url';
   type?: 'text' | 'password' | 'email';
   multiline?: number;
@@ -287,6 +289,8 @@ export interface DialogTextInputProps {
   autoComplete?: string;
   /** Accessible name when the field has no caption of its own. */
   ariaLabel?: string;
+  /** Drawn after the input (a clear button, say). */
+  trailing?: ReactNode;
 }
 
 /** A filled single-line (or multi-line) field with an optional leading icon or prefix. */
@@ -297,18 +301,23 @@ export function DialogTextInput({
   placeholder,
   icon,
   prefix,
+  prefixTone = 'amber',
   inputMode,
   type = 'text',
   multiline,
   disabled,
   autoComplete = 'off',
   ariaLabel,
+  trailing,
 }: DialogTextInputProps) {
   return (
     <div className={`form-dialog__field${multiline ? ' form-dialog__field--multiline' : ''}`}>
       {icon && <IonIcon icon={icon} className="form-dialog__lead-icon" aria-hidden="true" />}
       {prefix && (
-        <span className="form-dialog__prefix tz-bold" aria-hidden="true">
+        <span
+          className={`form-dialog__prefix${prefixTone === 'teal' ? ' form-dialog__prefix--teal' : ''} tz-bold`}
+          aria-hidden="true"
+        >
           {prefix}
         </span>
       )}
@@ -337,6 +346,7 @@ export function DialogTextInput({
           onChange={(event) => onChange(event.target.value)}
         />
       )}
+      {trailing}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 // Money forms, initials and the days left in the month for the My Group tab.
 import { groupNow } from '../../widgets/group_clock';
+import { nameInitials } from '../../widgets/name_initials';
 import { moneyK } from '../../widgets/number_text';
 
 /**
@@ -20,9 +21,7 @@ export function rosterGoalText(goal: number): string {
  * blanks, upper-cased; an empty piece (leading or doubled blank) gives nothing. Empty name: "MB".
  */
 export function memberInitials(name: string): string {
-  if (name === '') return 'MB';
-  const pieces = name.split(' ').map((piece) => [...piece][0] ?? '');
-  return pieces.slice(0, 2).join('').toUpperCase();
+  return nameInitials(name, { fallback: 'MB' });
 }
 
 /** The attainment chip: the backend's percent with one decimal and "% Attained". */
