@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { LOCAL_INITIAL_ACCOUNT_PASSWORD } from '../scripts/local_settings.mjs';
 import { DEMO, DEMO_PASSWORD, expect, gotoApp, resetBackend, test, uniqueEmail } from './fixtures';
 
-const SECRETARY = 'esther.tembo@tavemo-alumni.org';
+const CHAIRPERSON = 'joseph.mwale@tavemo-alumni.org';
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await gotoApp(page, '/login');
@@ -110,7 +110,7 @@ test('provision an account with a new custom role, sign in with it, grant it a p
 });
 
 test('an officer who gives themselves a role without the console right sees "Restricted Access"', async ({ page }) => {
-  await signIn(page, SECRETARY, DEMO_PASSWORD);
+  await signIn(page, CHAIRPERSON, DEMO_PASSWORD);
   await openAccountsTab(page);
   await page.getByRole('button', { name: 'Assign / Change Role For Myself' }).click();
   await expect(page.getByRole('heading', { name: 'Assign Role to Yourself' })).toBeVisible();
