@@ -25,7 +25,7 @@ export interface FormDialogProps {
   icon: string;
   tone?: DialogTone;
   /** The primary button's fill: teal (the default) or amber with black text. */
-  primaryTone?: 'teal' | 'amber';
+  primaryTone?: 'teal' | 'amber' | 'green';
   /** The primary button's caption. */
   primaryLabel: string;
   /** Runs on the primary button (ignored while busy or disabled). */
@@ -291,6 +291,12 @@ export interface DialogTextInputProps {
   ariaLabel?: string;
   /** Drawn after the input (a clear button, say). */
   trailing?: ReactNode;
+  /** Draws the leading icon in the app's teal instead of muted grey. */
+  iconTone?: 'muted' | 'teal';
+  /** A lower field, for rows of small inputs. */
+  dense?: boolean;
+  /** Runs on the keyboard's submit action (Enter) in a single-line field. */
+  onSubmitEditing?: () => void;
 }
 
 /** A filled single-line (or multi-line) field with an optional leading icon or prefix. */
@@ -309,10 +315,26 @@ export function DialogTextInput({
   autoComplete = 'off',
   ariaLabel,
   trailing,
+  iconTone = 'muted',
+  dense = false,
+  onSubmitEditing,
 }: DialogTextInputProps) {
+  const fieldClass = [
+    'form-dialog__field',
+    multiline ? 'form-dialog__field--multiline' : '',
+    dense ? 'form-dialog__field--dense' : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
   return (
-    <div className={`form-dialog__field${multiline ? ' form-dialog__field--multiline' : ''}`}>
-      {icon && <IonIcon icon={icon} className="form-dialog__lead-icon" aria-hidden="true" />}
+    <div className={fieldClass}>
+      {icon && (
+        <IonIcon
+          icon={icon}
+          className={`form-dialog__lead-icon${iconTone === 'teal' ? ' form-dialog__lead-icon--teal' : ''}`}
+          aria-hidden="true"
+        />
+      )}
       {prefix && (
         <span
           className={`form-dialog__prefix${prefixTone === 'teal' ? ' form-dialog__prefix--teal' : ''} tz-bold`}
@@ -343,6 +365,16 @@ export function DialogTextInput({
           placeholder={placeholder}
           disabled={disabled}
           aria-label={ariaLabel}
+          enterKeyHint={onSubmitEditing ? 'done' : undefined}
+          onKeyDown={
+            onSubmitEditing
+              ? (event) => {
+                  if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+                  event.preventDefault();
+                  onSubmitEditing();
+                }
+              : undefined
+          }
           onChange={(event) => onChange(event.target.value)}
         />
       )}
@@ -396,13 +428,14 @@ export function DialogChips({ label, children }: { label: string; children: Reac
   );
 }
 
+/** A chip; one given no `selected` is a plain action (a quick pick) rather than a toggle. */
 export function DialogChip({
   selected,
   tone = 'teal',
   onClick,
   children,
 }: {
-  selected: boolean;
+  selected?: boolean;
   tone?: 'teal' | 'amber';
   onClick: () => void;
   children: ReactNode;
