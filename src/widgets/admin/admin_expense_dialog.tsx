@@ -181,7 +181,7 @@ export function AdminExpenseDialog({ budgetItems, onSubmit, onClosed }: AdminExp
           </div>
         )}
       </DialogField>
-      <div className="record-dialog__pair">
+      <div className="record-dialog__pair record-dialog__pair--date">
         <div className="form-dialog__group">
           <span className="form-dialog__caption" id={dateCaptionId}>
             Disbursement Date
