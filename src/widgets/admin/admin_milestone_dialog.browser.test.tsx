@@ -9,7 +9,7 @@ import { setDeviceClock } from '../date_text';
 import { showMilestoneDialog } from './admin_milestone_dialog';
 
 const field = (label: string) => page.getByLabelText(label, { exact: true });
-const slider = () => page.getByRole('slider');
+const slider = () => page.getByRole('slider', { name: 'Phase Progress' });
 const progressLine = () => document.querySelector('.record-dialog__progress-value')?.textContent;
 const sliderDisabled = () => document.querySelector('ion-range')?.disabled ?? false;
 

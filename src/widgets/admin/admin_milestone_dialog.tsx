@@ -106,14 +106,12 @@ export function AdminMilestoneDialog({ milestone, onSubmit, onClosed }: AdminMil
       </DialogField>
       <div className="form-dialog__group">
         <div className="record-dialog__caption-row">
-          <span className="form-dialog__caption" id={`${ids}-progress`}>
-            Phase Progress
-          </span>
+          <span className="form-dialog__caption">Phase Progress</span>
           <span className="record-dialog__progress-value tz-bold">{`${progress}%`}</span>
         </div>
         <IonRange
           className="record-dialog__range"
-          aria-labelledby={`${ids}-progress`}
+          aria-label="Phase Progress"
           min={0}
           max={100}
           step={5}

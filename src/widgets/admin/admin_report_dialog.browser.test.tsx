@@ -22,6 +22,7 @@ const outcomes = () =>
     .elements()
     .map((item) => item.textContent);
 const toggle = () => document.querySelector('ion-toggle') as HTMLIonToggleElement;
+const completionSwitch = () => page.getByRole('switch', { name: 'Mark Project as Completed & Dedicated' });
 
 const project = (json: Record<string, unknown>) => ProjectActivity.fromJson({ id: 5, title: 'Chapel Roof', ...json });
 
@@ -149,7 +150,7 @@ describe('AdminReportDialog outcomes and switch', () => {
       await page.getByRole('button', { name: `Remove outcome: ${outcome}` }).click();
     }
     expect(page.getByRole('list', { name: 'Key Achievements & Verified Outcomes' }).elements()).toHaveLength(0);
-    toggle().click();
+    await completionSwitch().click();
     await expect.poll(() => document.querySelector('.record-dialog__switch-panel--on')).not.toBeNull();
     await field(SUMMARY).fill('Summary');
     expect(await save()).toMatchObject({ key_achievements: [], key_outcomes: [], is_completed: true });

@@ -120,16 +120,14 @@ export function AdminReportDialog({ project, onSubmit, onClosed }: AdminReportDi
           <IonIcon icon={time} className="record-dialog__switch-icon" aria-hidden="true" />
         )}
         <div className="record-dialog__switch-texts">
-          <p className="record-dialog__switch-title tz-bold" id={`${ids}-complete`}>
-            Mark Project as Completed & Dedicated
-          </p>
+          <p className="record-dialog__switch-title tz-bold">Mark Project as Completed & Dedicated</p>
           <p className="record-dialog__switch-note">
             Awards the verified completion badge and unlocks full dedication report
           </p>
         </div>
         <IonToggle
           className="record-dialog__toggle"
-          aria-labelledby={`${ids}-complete`}
+          aria-label="Mark Project as Completed & Dedicated"
           checked={markCompleted}
           onIonChange={(event) => setMarkCompleted(event.detail.checked)}
         />
