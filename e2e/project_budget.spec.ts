@@ -59,6 +59,7 @@ test('the treasurer records an expense against a category, sees it counted, then
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('Delete Expense Voucher');
   await alert.getByRole('button', { name: 'Cancel' }).click();
+  await expect(alert).toHaveCount(0);
   await expect(voucher).toBeVisible();
   await voucher.getByRole('button', { name: 'Delete Pew varnish, 20 tins' }).click();
   await alert.getByRole('button', { name: 'Delete' }).click();
@@ -83,6 +84,7 @@ test('the administrator adds, edits and deletes a budget category', async ({ pag
   await expect(rows).toHaveCount(count + 1);
   const row = rows.filter({ hasText: 'Bibles & Literature' });
   await expect(row).toContainText('K12,500');
+  await expect(dialog).toHaveCount(0);
 
   await row.getByRole('button', { name: 'Edit Bibles & Literature' }).click();
   await expect(dialog.getByRole('heading', { name: 'Edit Budget Category' })).toBeVisible();
@@ -93,6 +95,7 @@ test('the administrator adds, edits and deletes a budget category', async ({ pag
   await expect(page.getByRole('status')).toHaveText('Budget category updated.');
   const edited = rows.filter({ hasText: 'Bibles & Hymnals' });
   await expect(edited).toContainText('K20,000');
+  await expect(dialog).toHaveCount(0);
 
   await edited.getByRole('button', { name: 'Delete Bibles & Hymnals' }).click();
   await expect(page.locator('ion-alert')).toContainText('Are you sure you want to delete "Bibles & Hymnals"?');

@@ -38,16 +38,18 @@ test('the administrator adds, edits and deletes a milestone and the timeline fol
   await expect(added).toContainText('Parking & landscaping');
   await expect(added).toContainText('Pending');
   await expect(added).toContainText('Q4 2027');
+  await expect(dialog).toHaveCount(0);
 
   await added.getByRole('button', { name: 'Edit Parking & landscaping' }).click();
   await expect(dialog.getByRole('heading', { name: 'Edit Milestone' })).toBeVisible();
   await expect(dialog.getByLabel('Status')).toHaveValue('Upcoming');
   await dialog.getByLabel('Status').selectOption('Completed');
-  await expect(dialog.getByText('100%', { exact: true })).toBeVisible();
+  await expect(dialog.locator('.record-dialog__progress-value')).toHaveText('100%');
   await dialog.getByRole('button', { name: 'Save Changes' }).click();
   await expect(page.getByRole('status')).toHaveText('Milestone updated.');
   await expect(steps(page).last()).toContainText('Done');
   await expect(summary(page)).toHaveText(`${done + 1} of ${seeded.length + 1} Completed`);
+  await expect(dialog).toHaveCount(0);
 
   await steps(page).last().getByRole('button', { name: 'Delete Parking & landscaping' }).click();
   await expect(page.locator('ion-alert')).toContainText('Are you sure you want to delete "Parking & landscaping"?');
@@ -75,11 +77,12 @@ test('a report written on a project in progress turns the tab into the project r
   await dialog.getByRole('button', { name: 'Save Report' }).click();
 
   await expect(page.getByRole('status')).toHaveText('Project report saved.');
-  await expect(page.locator('[data-tab-key="completion_report_tab"]')).toBeVisible();
-  await expect(page.getByText('Project Completed & Dedicated')).toBeVisible();
-  await expect(page.getByText('The sanctuary was dedicated on time and within budget.')).toBeVisible();
+  const report = page.locator('[data-tab-key="completion_report_tab"]');
+  await expect(report).toBeVisible();
+  await expect(report.getByText('Project Completed & Dedicated')).toBeVisible();
+  await expect(report.getByText('The sanctuary was dedicated on time and within budget.')).toBeVisible();
   await expect(
-    page.getByRole('list', { name: 'Key deliverables and outcomes' }).getByRole('listitem').last(),
+    report.getByRole('list', { name: 'Key deliverables and outcomes' }).getByRole('listitem').last(),
   ).toHaveText('Parking for 120 cars');
   await expect(
     page
