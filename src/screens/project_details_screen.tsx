@@ -22,6 +22,7 @@ import { useShownRequests } from '../services/use_shown_request';
 import { useIsDark } from '../theme/use_is_dark';
 import { AcrylicCard } from '../widgets/acrylic_card';
 import { checkSealOutlineIcon } from '../widgets/check_seal_icon';
+import { dollarCircleIcon } from '../widgets/dollar_circle_icon';
 import { EmptyListIndicator } from '../widgets/empty_list_indicator';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { SvgIcon } from '../widgets/svg_icon';
@@ -47,10 +48,6 @@ import { projectLink } from './project_details/project_route';
 import type { ProjectTabProps } from './project_details/project_tab_props';
 import { ReportTab } from './project_details/report_tab';
 import './project_details_screen.css';
-
-/** A dollar sign in a circle, as an icon source. */
-const dollarCircleIcon =
-  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><circle cx='256' cy='256' r='200' fill='none' stroke='currentColor' stroke-width='32'/><path fill='none' stroke='currentColor' stroke-linecap='round' stroke-width='32' d='M256 136v240M312 188c-10-18-32-28-56-28-32 0-56 17-56 42 0 56 112 30 112 86 0 25-24 44-56 44-26 0-48-11-58-30'/></svg>";
 
 const HEADER_HEIGHT = 260;
 const BAR_HEIGHT = 56;
