@@ -190,13 +190,16 @@ export function BudgetExpensesTab(props: ProjectTabProps) {
             {items.map((item, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: categories may come without ids, in the server's order
               <li key={index} className="project-tab__budget-row">
-                <span className="project-tab__icon-tile project-tab__icon-tile--teal" aria-hidden="true">
+                <span
+                  className="project-tab__icon-tile project-tab__icon-tile--teal project-tab__icon-tile--small"
+                  aria-hidden="true"
+                >
                   <IonIcon icon={pieChart} />
                 </span>
                 <span className="project-tab__budget-name">{item.category}</span>
                 <span className="project-tab__budget-amount tz-bold">{formatK(item.allocated)}</span>
                 {canManage && (
-                  <>
+                  <span className="project-tab__row-actions">
                     <button
                       type="button"
                       className="project-tab__icon-button project-tab__icon-button--teal"
@@ -213,7 +216,7 @@ export function BudgetExpensesTab(props: ProjectTabProps) {
                     >
                       <IonIcon icon={trash} aria-hidden="true" />
                     </button>
-                  </>
+                  </span>
                 )}
               </li>
             ))}
@@ -257,7 +260,7 @@ export function BudgetExpensesTab(props: ProjectTabProps) {
                 <span className="project-tab__voucher-title tz-bold">{expense.title}</span>
                 <span className="project-tab__badge">
                   <IonIcon icon={pieChart} aria-hidden="true" />
-                  {`From Budget: ${expense.category}`}
+                  <span className="project-tab__badge-text">{`From Budget: ${expense.category}`}</span>
                 </span>
                 <span className="project-tab__voucher-line">{voucherLine(expense)}</span>
                 <span className="project-tab__voucher-date">{expense.date}</span>

@@ -141,7 +141,7 @@ export function MilestonesTab(props: ProjectTabProps) {
                     <span className="project-tab__step-title tz-bold">{milestone.title}</span>
                     <span className="project-tab__step-badge tz-bold">{badgeText(milestone)}</span>
                     {canManage && (
-                      <>
+                      <span className="project-tab__row-actions">
                         <button
                           type="button"
                           className="project-tab__icon-button project-tab__icon-button--teal"
@@ -158,7 +158,7 @@ export function MilestonesTab(props: ProjectTabProps) {
                         >
                           <IonIcon icon={trash} aria-hidden="true" />
                         </button>
-                      </>
+                      </span>
                     )}
                   </div>
                   <span className="project-tab__step-date">{milestone.date}</span>
