@@ -7,7 +7,6 @@ import { useCallback, useId, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { MemberGroup } from '../../models/group_model';
 import type { UserData } from '../../models/user_model';
-import { personInitials } from '../../screens/directory_logic';
 import { ApiService } from '../../services/api_service';
 import { showOutcomeSnackBar, showSnackBar } from '../../services/snackbar_service';
 import { useShownRequests } from '../../services/use_shown_request';
@@ -26,6 +25,7 @@ import {
   selectAllLabel,
   toggleSelected,
 } from './admin_groups_logic';
+import { nameInitials } from './role_picker_logic';
 import './admin_add_group_members_dialog.css';
 
 export interface AdminAddGroupMembersDialogProps {
@@ -71,7 +71,7 @@ function AccountRow({
           if (selectable) onToggle(id);
         }}
       />
-      <InitialsAvatar initials={personInitials(account, 'MB')} radius={18} fontSize={12} />
+      <InitialsAvatar initials={nameInitials(account.firstName, account.lastName, 'MB')} radius={18} fontSize={12} />
       <span className="add-members__texts">
         <span className="add-members__name tz-bold">{account.fullName}</span>
         <span className="add-members__detail">{detailLine(account)}</span>

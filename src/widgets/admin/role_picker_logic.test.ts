@@ -99,6 +99,7 @@ describe('role texts and ids', () => {
     ['', 'Banda', 'MB', 'MB'],
     ['ann', '', 'MB', 'A'],
     ['chanda', 'mwansa', 'AM', 'CM'],
+    ['\u{1D400}da', '\u{1F600}', 'MB', '\u{1D400}\u{1F600}'],
   ])('initials of %j %j with fallback %s are %s', (first, last, fallback, initials) => {
     expect(nameInitials(first, last, fallback)).toBe(initials);
   });

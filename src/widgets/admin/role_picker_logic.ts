@@ -191,7 +191,8 @@ export function createdRoleId(result: Record<string, unknown>): number {
 /** First letter of the first name and of the last name, upper-cased; `fallback` without a first name. */
 export function nameInitials(firstName: string, lastName: string, fallback: string): string {
   if (firstName === '') return fallback;
-  return `${firstName[0]}${lastName === '' ? '' : lastName[0]}`.toUpperCase();
+  // Whole characters, so a name that starts with an emoji or an astral letter keeps it intact.
+  return `${[...firstName][0] ?? ''}${[...lastName][0] ?? ''}`.toUpperCase();
 }
 
 /** Whether a loaded list is a JSON list (used by the role load). */
