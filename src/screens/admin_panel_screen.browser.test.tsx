@@ -308,3 +308,37 @@ describe('Projects tab', () => {
     expect(update).toHaveBeenCalledWith('p2', expect.objectContaining({ category: 'Missions', is_completed: true }));
   });
 });
+
+describe('Console tabs share one look', () => {
+  const TABS = ['Projects', 'Events', 'Updates', 'Accounts', 'Groups'] as const;
+
+  async function openTab(name: (typeof TABS)[number]) {
+    await page.getByRole('tab', { name: new RegExp(`^${name} \\(`) }).click();
+    await expect
+      .element(page.getByRole('tab', { name: new RegExp(`^${name} \\(`) }))
+      .toHaveAttribute('aria-selected', 'true');
+  }
+
+  it('draws every card edit action with the same pencil', async () => {
+    stubReads({
+      getProjects: ok([PROJECTS[0]]),
+      getEvents: ok([{ id: 'e1', title: 'Gala' }]),
+      getUpdates: ok([{ id: 1, title: 'News', content: 'Text' }]),
+      getGroups: ok([{ id: 1, name: 'Kabwata Cohort' }]),
+    });
+    await renderConsole();
+    const icons: unknown[] = [];
+    for (const [tab, label] of [
+      ['Projects', 'Edit Project'],
+      ['Events', 'Edit Event'],
+      ['Updates', 'Edit Update'],
+      ['Groups', 'Edit Group'],
+    ] as const) {
+      await openTab(tab);
+      const button = page.getByRole('button', { name: label });
+      await expect.element(button).toBeVisible();
+      icons.push((button.element().querySelector('ion-icon') as HTMLIonIconElement).icon);
+    }
+    expect(new Set(icons).size).toBe(1);
+  });
+});

@@ -8,7 +8,7 @@ import {
   chatbubbleEllipses,
   checkmarkDone,
   close as closeIcon,
-  create,
+  pencil,
   people,
   person,
   personAdd,
@@ -200,7 +200,7 @@ function GroupCard({
             title="Edit Group"
             onClick={onEdit}
           >
-            <IonIcon icon={create} aria-hidden="true" />
+            <IonIcon icon={pencil} aria-hidden="true" />
           </button>
           <button
             type="button"

@@ -2,7 +2,7 @@
 // its roster with each member's personal goal; members are removed, their goals changed and new
 // members added from here. The sheet re-reads its group when it opens and after every change.
 import { IonAlert, IonIcon } from '@ionic/react';
-import { chevronBack, create, people, personAdd, refresh, trash } from 'ionicons/icons';
+import { chevronBack, pencil, people, personAdd, refresh, trash } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type GroupMember, MemberGroup } from '../../models/group_model';
 import { isJsonObject } from '../../models/json_read';
@@ -250,7 +250,7 @@ export function AdminGroupDetailSheet({ group, accounts, onChanged, onClosed }: 
                       title="Edit Personal Goal"
                       onClick={() => void _editMemberGoal(member)}
                     >
-                      <IonIcon icon={create} aria-hidden="true" />
+                      <IonIcon icon={pencil} aria-hidden="true" />
                     </button>
                     <button
                       type="button"
