@@ -341,4 +341,19 @@ describe('Console tabs share one look', () => {
     }
     expect(new Set(icons).size).toBe(1);
   });
+
+  it('places every empty state where the first card would stand', async () => {
+    stubReads();
+    await renderConsole();
+    const insets: number[][] = [];
+    for (const tab of TABS) {
+      await openTab(tab);
+      const card = page.getByRole('region').element().querySelector('.acrylic-card') as HTMLElement;
+      const page_ = card.closest('.admin-tab-page') as HTMLElement;
+      const box = card.getBoundingClientRect();
+      const frame = page_.getBoundingClientRect();
+      insets.push([Math.round(box.left - frame.left), Math.round(frame.right - box.right)]);
+    }
+    expect(insets).toEqual(TABS.map(() => [16, 16]));
+  });
 });

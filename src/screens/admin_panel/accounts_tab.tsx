@@ -18,6 +18,7 @@ import { InitialsAvatar } from '../../widgets/initials_avatar';
 import { effectiveQuery, filterAccounts, hasUsableId, sameIdAsJson, sameIdAsText } from './accounts_tab_logic';
 import { AdminTabPage } from './admin_tab_page';
 import type { AdminTabProps } from './admin_tab_props';
+import './admin_card_list.css';
 import './accounts_tab.css';
 
 export const OWN_ACCOUNT_DELETE = 'You cannot delete your own active account while logged in.';
@@ -146,7 +147,7 @@ export function AccountsTab(props: AdminTabProps) {
   if (accounts.length === 0) {
     return (
       <AdminTabPage fab={fab} className="admin-accounts">
-        <div className="admin-accounts__empty">{EmptyListIndicator.accounts({ onAction: actions.openAddUser })}</div>
+        <div className="admin-card-list__empty">{EmptyListIndicator.accounts({ onAction: actions.openAddUser })}</div>
       </AdminTabPage>
     );
   }

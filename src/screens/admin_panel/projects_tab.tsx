@@ -14,6 +14,7 @@ import { moneyKPlain } from '../../widgets/number_text';
 import { UniversalImage } from '../../widgets/universal_image';
 import { AdminTabPage } from './admin_tab_page';
 import type { AdminTabProps } from './admin_tab_props';
+import './admin_card_list.css';
 import './projects_tab.css';
 import { projectDetailsPath } from '../project_details/project_route';
 
@@ -149,7 +150,7 @@ export function ProjectsTab({ projects, reload, report, removeProject, isShown }
   return (
     <AdminTabPage fab={{ label: 'New Project', icon: add, onClick: _openAddProject }}>
       {projects.length === 0 ? (
-        <div className="admin-projects__empty">
+        <div className="admin-card-list__empty">
           <EmptyListIndicator.projects actionLabel="New Project" onAction={_openAddProject} />
         </div>
       ) : (
