@@ -267,15 +267,20 @@ describe('Projects tab', () => {
     expect(ApiService.getProjects).toHaveBeenCalledTimes(1);
   });
 
-  it('refuses to delete a project whose id is empty, sending nothing', async () => {
+  it.each([
+    { action: 'Delete Project', says: 'cannot be deleted' },
+    { action: 'Edit Project', says: 'cannot be changed' },
+  ])('refuses "$action" for a project whose id is empty, sending nothing', async ({ action, says }) => {
     stubReads({ getProjects: ok([{ title: 'No id' }]) });
     const remove = vi.spyOn(ApiService, 'deleteProject');
+    const update = vi.spyOn(ApiService, 'updateProject');
     await renderConsole();
-    await page.getByRole('button', { name: 'Delete Project' }).click();
-    await expect.element(snack()).toHaveTextContent('cannot be deleted');
+    await page.getByRole('button', { name: action }).click();
+    await expect.element(snack()).toHaveTextContent(says);
     expect((snack().element() as HTMLElement).style.background).toBe('rgb(220, 38, 38)');
     expect(openOverlayCount()).toBe(0);
     expect(remove).not.toHaveBeenCalled();
+    expect(update).not.toHaveBeenCalled();
   });
 
   it('creates from the empty state, reports and reloads whatever the outcome', async () => {

@@ -394,7 +394,8 @@ export function DialogSelect<T extends string>({
 }: {
   id: string;
   value: T;
-  options: readonly { value: T; label: string; disabled?: boolean }[];
+  /** A hidden option stands for a held value none of the offered ones names. */
+  options: readonly { value: T; label: string; disabled?: boolean; hidden?: boolean }[];
   onChange: (value: T) => void;
   icon?: string;
   ariaLabel?: string;
@@ -410,7 +411,7 @@ export function DialogSelect<T extends string>({
         onChange={(event) => onChange(event.target.value as T)}
       >
         {options.map((option) => (
-          <option key={option.value} value={option.value} disabled={option.disabled}>
+          <option key={option.value} value={option.value} disabled={option.disabled} hidden={option.hidden}>
             {option.label}
           </option>
         ))}

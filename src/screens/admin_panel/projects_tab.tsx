@@ -19,6 +19,7 @@ import './projects_tab.css';
 import { projectDetailsPath } from '../project_details/project_route';
 
 export const NO_PROJECT_ID = 'This project has no id, so it cannot be deleted. Refresh and try again.';
+export const NO_PROJECT_ID_EDIT = 'This project has no id, so it cannot be changed. Refresh and try again.';
 
 /** The budget line of a card: "Budget: K<whole> (Raised: K<whole>)". */
 export function budgetLine(project: ProjectActivity): string {
@@ -115,6 +116,11 @@ export function ProjectsTab({ projects, reload, report, removeProject, isShown }
   };
 
   const _openEditProject = (project: ProjectActivity) => {
+    // An edit would be sent to "/projects/", which names no project.
+    if (project.id === '') {
+      showResultSnackBar(false, NO_PROJECT_ID_EDIT);
+      return;
+    }
     void AdminProjectDialog.show(project, async (body) => {
       const result = await ApiService.updateProject(project.id, body);
       if (!isShown()) return;

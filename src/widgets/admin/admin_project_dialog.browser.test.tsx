@@ -28,6 +28,9 @@ async function openDialog(project: ProjectActivity | null) {
 }
 
 const primary = (name: string) => page.getByRole('button', { name });
+/** The text the status drop-down shows. */
+const shownOption = () =>
+  (page.getByLabelText('Initial Status').element() as HTMLSelectElement).selectedOptions[0]?.textContent;
 
 afterEach(async () => {
   for (const modal of document.querySelectorAll('ion-modal')) await modal.dismiss();
@@ -86,7 +89,7 @@ describe('AdminProjectDialog', () => {
     const tiles = () =>
       [...document.querySelectorAll('.project-dialog__category')].map((tile) => tile.getAttribute('aria-pressed'));
     expect(tiles()).toEqual(['false', 'false', 'false']);
-    await expect.element(page.getByLabelText('Initial Status')).toHaveValue('In Progress');
+    expect(shownOption()).toBe('In Progress');
     await page.getByRole('button', { name: 'Missions' }).click();
     expect(tiles()).toEqual(['false', 'true', 'false']);
     await page.getByLabelText('Initial Status').selectOptions('Completed & Dedicated');
@@ -98,5 +101,18 @@ describe('AdminProjectDialog', () => {
       is_completed: true,
       image: 'assets/images/church_construction.png',
     });
+  });
+
+  it.each([
+    { label: 'kept when untouched', pick: null, sent: 'Stalled' },
+    { label: 'replaced by choosing the "In Progress" it shows', pick: 'In Progress', sent: 'In Progress' },
+  ])('a status none of the options names is $label', async ({ pick, sent }) => {
+    const project = ProjectActivity.fromJson({ id: 'p1', title: 'Old', category: 'Building', status: 'Stalled' });
+    const { onSubmit, closed } = await openDialog(project);
+    expect(shownOption()).toBe('In Progress');
+    if (pick) await page.getByLabelText('Initial Status').selectOptions(pick);
+    await primary('Update Project').click();
+    await closed;
+    expect(onSubmit.mock.calls[0]?.[0]).toMatchObject({ status: sent });
   });
 });

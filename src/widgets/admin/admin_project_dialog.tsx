@@ -10,11 +10,10 @@ import { showSnackBar } from '../../services/snackbar_service';
 import { DialogField, DialogNote, DialogSelect, DialogTextInput, FormDialog, showFormDialog } from '../form_dialog';
 import {
   PROJECT_CATEGORIES,
-  PROJECT_STATUSES,
   type ProjectForm,
   projectBody,
   projectFormStart,
-  shownStatus,
+  statusOptions,
 } from './admin_project_dialog_logic';
 import { ImageAttachmentPicker } from './image_attachment_picker';
 import './admin_project_dialog.css';
@@ -128,8 +127,8 @@ export function AdminProjectDialog({ project = null, onSubmit, onClosed }: Admin
         <DialogField label="Initial Status" htmlFor={statusId}>
           <DialogSelect
             id={statusId}
-            value={shownStatus(form.status)}
-            options={PROJECT_STATUSES.map((status) => ({ value: status, label: status }))}
+            value={form.status}
+            options={statusOptions(form.status)}
             onChange={set('status')}
           />
         </DialogField>

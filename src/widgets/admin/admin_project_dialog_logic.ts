@@ -50,6 +50,17 @@ export function projectFormStart(project: ProjectActivity | null): ProjectForm {
   };
 }
 
+/**
+ * The drop-down's options: the offered statuses and, for a held status none of them names, a
+ * hidden option that shows it as "In Progress" (so choosing "In Progress" is still a change).
+ */
+export function statusOptions(status: string): { value: string; label: string; hidden?: boolean }[] {
+  const offered = PROJECT_STATUSES.map((value) => ({ value, label: value }));
+  return (PROJECT_STATUSES as readonly string[]).includes(status)
+    ? offered
+    : [...offered, { value: status, label: shownStatus(status), hidden: true }];
+}
+
 /** The status the drop-down shows: the held one when it is offered, else "In Progress". */
 export function shownStatus(status: string): string {
   return (PROJECT_STATUSES as readonly string[]).includes(status) ? status : 'In Progress';
