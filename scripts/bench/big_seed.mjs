@@ -1,12 +1,20 @@
 // A large, deterministic seed for the local backend: the shipped seed (demo accounts and all)
 // grown to 1,000 projects (each with budget lines, expenses and milestones), 5,000 member
-// accounts, 200 events and 50 contribution groups.
+// accounts, 200 events and 50 contribution groups with rosters of up to 40 members. The first
+// project, the first card of the Projects tab, is the large one: 40 budget categories, 300
+// expenses and 60 milestones.
 //
 //   node scripts/bench/big_seed.mjs [out.json]
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-export const BIG_SEED_SIZES = { projects: 1000, accounts: 5000, events: 200, groups: 50 };
+export const BIG_SEED_SIZES = {
+  projects: 1000,
+  accounts: 5000,
+  events: 200,
+  groups: 50,
+  bigProject: { id: 1, budgetItems: 40, expenses: 300, milestones: 60 },
+};
 
 const FIRST = [
   'Chipo',
@@ -188,6 +196,8 @@ export function makeBigSeed(base, sizes = BIG_SEED_SIZES) {
     });
   }
 
+  growProject(seed, sizes.bigProject, { budgetId, expenseId, milestoneId, pick, whole });
+
   let eventId = Math.max(...seed.events.map((e) => e.id));
   while (seed.events.length < sizes.events) {
     eventId += 1;
@@ -251,6 +261,58 @@ export function makeBigSeed(base, sizes = BIG_SEED_SIZES) {
     }
   }
   return seed;
+}
+
+const BUDGET_AREAS = [
+  'Foundation',
+  'Roofing',
+  'Interior',
+  'Electrical',
+  'Sound',
+  'Plumbing',
+  'Windows',
+  'Furniture',
+  'Landscaping',
+  'Outreach',
+];
+
+/** Gives one project many budget categories, expenses and milestones, in the shape of the others. */
+function growProject(seed, size, { budgetId, expenseId, milestoneId, pick, whole }) {
+  const project = seed.projects.find((p) => p.id === size.id);
+  if (!project) return;
+  while (project.budget_items.length < size.budgetItems) {
+    const n = project.budget_items.length + 1;
+    project.budget_items.push({
+      id: budgetId(),
+      category: `${BUDGET_AREAS[n % BUDGET_AREAS.length]} phase ${Math.ceil(n / BUDGET_AREAS.length)}`,
+      allocated: whole(5, 60) * 1000,
+      spent: whole(0, 5) * 1000,
+    });
+  }
+  while (project.expenses.length < size.expenses) {
+    const n = project.expenses.length + 1;
+    project.expenses.push({
+      id: expenseId(),
+      title: `Voucher ${n}: ${pick(['Cement', 'Steel bars', 'Roof sheets', 'Timber', 'Paint', 'Cables', 'Labour'])}`,
+      amount: whole(200, 9000) + whole(0, 99) / 100,
+      category: project.budget_items[n % project.budget_items.length].category,
+      expense_date: `2026-${String(whole(1, 12)).padStart(2, '0')}-${String(whole(1, 28)).padStart(2, '0')}`,
+      receipt_ref: `RCP-${whole(100000, 999999)}`,
+      vendor: pick(['Lafarge Zambia', 'Kafue Steel Works', 'Builders Warehouse', 'Copperbelt Timber', '']),
+      status: pick(['Audited & Cleared', 'Pending Audit']),
+    });
+  }
+  while (project.milestones.length < size.milestones) {
+    const n = project.milestones.length + 1;
+    project.milestones.push({
+      id: milestoneId(),
+      title: `Step ${n}: ${pick(['Site survey', 'Foundation', 'Walls', 'Roof', 'Wiring', 'Dedication'])}`,
+      description: 'Work planned with the local congregation.',
+      status: pick(['completed', 'in_progress', 'upcoming']),
+      target_date: `2027-${String(whole(1, 12)).padStart(2, '0')}-01`,
+      progress: whole(0, 100),
+    });
+  }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
