@@ -438,12 +438,15 @@ async function firstVisible(locators, timeout = 30_000) {
 }
 
 /** A control by its name: a tab, a button, or (for pills without a role) its text. */
-const control = (scope, name) =>
-  firstVisible([
-    scope.getByRole('tab', { name }).first(),
-    scope.getByRole('button', { name }).first(),
-    scope.getByText(name).first(),
-  ]);
+const control = (scope, name, timeout) =>
+  firstVisible(
+    [
+      scope.getByRole('tab', { name }).first(),
+      scope.getByRole('button', { name }).first(),
+      scope.getByText(name).first(),
+    ],
+    timeout,
+  );
 
 async function throttle(context, page, rate) {
   const cdp = await context.newCDPSession(page);
@@ -530,40 +533,55 @@ async function consoleRun(browser, base, session, expected) {
   await throttle(context, page, 1);
   const admin = page.locator('.ion-page:not(.ion-page-hidden)').filter({ hasText: 'Accounts (' }).last();
 
+  const accountsMs = await accountsSearch(context, page, admin).catch((error) => {
+    log(`Accounts tab search not measured: ${error.message.split('\n')[0]}`);
+    return null;
+  });
+  const addMembersMs = await addMembersSearch(context, page, admin).catch((error) => {
+    log(`add-members search not measured: ${error.message.split('\n')[0]}`);
+    return null;
+  });
+  await context.close();
+  return { consoleMs, accountsMs, addMembersMs };
+}
+
+/** A keystroke in the console's Accounts tab search, to the frame after its count of shown accounts changes. */
+async function accountsSearch(context, page, admin) {
   await (await control(admin, /^Accounts \(/)).tap();
-  const accountsBox = admin.getByPlaceholder('Search accounts by name, email, or role...');
-  await accountsBox.waitFor();
-  await accountsBox.click();
+  const box = admin.getByPlaceholder('Search accounts by name, email, or role...');
+  await box.waitFor({ timeout: 15_000 });
+  await box.click();
   await markLine(page, /^registered accounts \(\d+\)$/i);
   await sleep(1000);
   await throttle(context, page, 4);
   await armTiming(page, 'keydown', () => / of /.test(document.querySelector('[data-bench-line]')?.textContent ?? ''));
   await page.keyboard.press(SEARCH_KEY);
-  const accountsMs = await timingResult(page);
+  const ms = await timingResult(page);
   await throttle(context, page, 1);
+  return ms;
+}
 
+/** A keystroke in the add-members dialog of the first group, to the frame after its count of listed accounts changes. */
+async function addMembersSearch(context, page, admin) {
   await (await control(admin, /^Groups \(/)).tap();
-  await (await control(admin, 'Manage Roster')).tap();
-  await (await control(page, 'Add Members')).tap();
-  const membersBox = page.getByPlaceholder('Search members by name, email, class...');
-  await membersBox.waitFor();
-  await membersBox.click();
+  await (await control(admin, 'Manage Roster', 15_000)).tap();
+  await (await control(page, 'Add Members', 15_000)).tap();
+  const box = page.getByPlaceholder('Search members by name, email, class...');
+  await box.waitFor({ timeout: 15_000 });
+  await box.click();
   const counter = await markLine(page, /^\d+ Selected • \d+ Available$/);
   await sleep(1000);
   await throttle(context, page, 4);
   await armTiming(
     page,
     'keydown',
-    (before) => {
-      const now = document.querySelector('[data-bench-line]')?.textContent ?? before;
-      return now !== before;
-    },
+    (before) => (document.querySelector('[data-bench-line]')?.textContent ?? before) !== before,
     counter,
   );
   await page.keyboard.press(SEARCH_KEY);
-  const addMembersMs = await timingResult(page);
-  await context.close();
-  return { consoleMs, accountsMs, addMembersMs };
+  const ms = await timingResult(page);
+  await throttle(context, page, 1);
+  return ms;
 }
 
 /** What the console's segment bar counts once all six lists are in, read from the backend. */

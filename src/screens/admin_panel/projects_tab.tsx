@@ -10,6 +10,7 @@ import { AcrylicCard } from '../../widgets/acrylic_card';
 import { AdminProjectDialog } from '../../widgets/admin/admin_project_dialog';
 import { confirmAction } from '../../widgets/confirm_alert';
 import { EmptyListIndicator } from '../../widgets/empty_list_indicator';
+import { LongList } from '../../widgets/long_list';
 import { moneyKPlain } from '../../widgets/number_text';
 import { UniversalImage } from '../../widgets/universal_image';
 import { AdminTabPage } from './admin_tab_page';
@@ -160,19 +161,22 @@ export function ProjectsTab({ projects, reload, report, removeProject, isShown }
           <EmptyListIndicator.projects actionLabel="New Project" onAction={_openAddProject} />
         </div>
       ) : (
-        <ul className="admin-projects__list">
-          {projects.map((project, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: ids from the server may be empty or repeat
-            <li key={`${project.id}-${index}`}>
-              <ProjectCard
-                project={project}
-                onEdit={() => _openEditProject(project)}
-                onDelete={() => void _deleteProject(project)}
-                onManage={() => _openDetails(project)}
-              />
-            </li>
-          ))}
-        </ul>
+        <LongList
+          items={projects}
+          // ids from the server may be empty or repeat
+          itemKey={(project, index) => `${project.id}-${index}`}
+          className="admin-projects__list"
+          padding={{ top: 16, side: 16, bottom: 96 }}
+          gap={12}
+          renderItem={(project) => (
+            <ProjectCard
+              project={project}
+              onEdit={() => _openEditProject(project)}
+              onDelete={() => void _deleteProject(project)}
+              onManage={() => _openDetails(project)}
+            />
+          )}
+        />
       )}
     </AdminTabPage>
   );

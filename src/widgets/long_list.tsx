@@ -1,0 +1,101 @@
+// A list of cards inside a screen's scrolling content that stays quick however long it grows:
+// short lists are drawn in full; from LONG_LIST_FROM items on, only the cards near the view are
+// drawn (react-virtuoso, inside the content's own scroller), with the same boxes and spacing.
+import { type CSSProperties, type ReactNode, type Ref, useLayoutEffect, useRef, useState } from 'react';
+import { type ItemProps, type ListProps, Virtuoso } from 'react-virtuoso';
+import './long_list.css';
+
+export const LONG_LIST_FROM = 40;
+
+export interface LongListProps<T> {
+  items: readonly T[];
+  /** A key per item, stable across loads. */
+  itemKey: (item: T, index: number) => string;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Class of the list box when drawn in full: it sets padding and the gap between cards. */
+  className: string;
+  /** Padding of the list box and gap between cards, so the long form keeps the same spacing. */
+  padding: { top: number; side: number; bottom: number };
+  gap: number;
+}
+
+/** The scroller of the IonContent around `element`, once that content has drawn itself. */
+function scrollerOf(element: HTMLElement): HTMLElement | Promise<HTMLElement> | null {
+  const content = element.closest('ion-content');
+  if (!content) return null;
+  const inner = content.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
+  return inner ?? content.getScrollElement();
+}
+
+const UL_RESET: CSSProperties = { margin: 0, padding: 0, listStyle: 'none' };
+
+function VirtualList({ children, style, ref, ...rest }: ListProps & { ref?: Ref<HTMLUListElement> }) {
+  return (
+    <ul {...rest} ref={ref as Ref<HTMLUListElement>} style={{ ...UL_RESET, ...style }}>
+      {children}
+    </ul>
+  );
+}
+
+function VirtualItem({ item: _item, children, ...rest }: ItemProps<unknown>) {
+  return (
+    <li {...rest} className="long-list__item">
+      {children}
+    </li>
+  );
+}
+
+const PARTS = { List: VirtualList, Item: VirtualItem };
+
+export function LongList<T>({ items, itemKey, renderItem, className, padding, gap }: LongListProps<T>) {
+  const long = items.length >= LONG_LIST_FROM;
+  const box = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+
+  useLayoutEffect(() => {
+    if (!long || scroller !== null || !box.current) return;
+    const found = scrollerOf(box.current);
+    if (found === null) return;
+    if (found instanceof HTMLElement) {
+      setScroller(found);
+      return;
+    }
+    let live = true;
+    void found.then((element) => {
+      if (live) setScroller(element);
+    });
+    return () => {
+      live = false;
+    };
+  }, [long, scroller]);
+
+  if (!long) {
+    return (
+      <ul className={className}>
+        {items.map((item, index) => (
+          <li key={itemKey(item, index)}>{renderItem(item, index)}</li>
+        ))}
+      </ul>
+    );
+  }
+  // Each card carries the gap below it, so the list measures whole cards; the box's bottom
+  // padding gives back what the last card's gap adds.
+  const style = {
+    padding: `${padding.top}px ${padding.side}px ${Math.max(0, padding.bottom - gap)}px`,
+    '--long-list-gap': `${gap}px`,
+  } as CSSProperties;
+  return (
+    <div ref={box} className="long-list" style={style}>
+      {scroller !== null && (
+        <Virtuoso
+          customScrollParent={scroller}
+          data={items}
+          computeItemKey={(index, item) => itemKey(item, index)}
+          increaseViewportBy={600}
+          components={PARTS}
+          itemContent={(index, item) => renderItem(item, index)}
+        />
+      )}
+    </div>
+  );
+}
