@@ -5,14 +5,14 @@ import '@ionic/react/css/typography.css';
 import { IonApp, IonContent, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import type { ComponentType, ReactNode } from 'react';
-import { StrictMode, Suspense } from 'react';
+import { memo, StrictMode, Suspense, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Navigate, Route } from 'react-router-dom';
 import type { UserData } from './models/user_model';
 import { ApiService } from './services/api_service';
 import { AppSettings } from './services/app_settings';
 import { LoadFailure, LoadFailureBoundary, type OnDemand, onDemand, useOnDemand } from './services/code_on_demand';
-import { useScreenParams } from './services/navigation';
+import { NavigationRoot, useScreenParams } from './services/navigation';
 import { OverlayHost } from './services/overlay_service';
 import { SnackBarHost } from './services/snackbar_service';
 import './theme/app_theme';
@@ -38,13 +38,28 @@ function lazyScreen<M, P extends object>(
   );
 }
 
-function LoadedScreen<P extends object>({ entry, params }: { entry: ScreenModule<P>; params: Partial<P> }) {
-  return useOnDemand(entry)(params);
+function sameParams(a: object, b: object): boolean {
+  const keysA = Object.keys(a);
+  const keysB = Object.keys(b);
+  return (
+    keysA.length === keysB.length &&
+    keysA.every((key) => Object.is((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]))
+  );
 }
+
+/** A shown screen is drawn again only when its params change, not at every navigation of the app. */
+const LoadedScreen = memo(
+  function LoadedScreen<P extends object>({ entry, params }: { entry: ScreenModule<P>; params: Partial<P> }) {
+    return useOnDemand(entry)(params);
+  },
+  (before, after) => before.entry === after.entry && sameParams(before.params, after.params),
+) as <P extends object>(props: { entry: ScreenModule<P>; params: Partial<P> }) => ReactNode;
 
 /** Builds a screen afresh each time its route is opened, with the params it was pushed with. */
 function RouteScreen<P extends object>({ entry, given }: { entry: ScreenModule<P>; given?: () => Partial<P> }) {
   const params = useScreenParams<Partial<P>>();
+  // What the route gives the screen is taken when it opens, as a pushed screen's params are.
+  const [fromRoute] = useState(() => given?.());
   return (
     <LoadFailureBoundary
       onRetry={entry.retry}
@@ -62,7 +77,7 @@ function RouteScreen<P extends object>({ entry, given }: { entry: ScreenModule<P
       )}
     >
       <Suspense fallback={null}>
-        <LoadedScreen entry={entry} params={{ ...given?.(), ...(params ?? {}) }} />
+        <LoadedScreen entry={entry} params={{ ...fromRoute, ...(params ?? {}) }} />
       </Suspense>
     </LoadFailureBoundary>
   );
@@ -163,30 +178,35 @@ export function TavemoZaredizedApp({ initialUser }: { initialUser: UserData | nu
   return (
     <IonApp>
       <IonReactRouter>
-        <IonRouterOutlet animated>
-          <Route path="/login" element={screen(SCREENS.login)} />
-          <Route path="/signup" element={screen(SCREENS.signup)} />
-          <Route path="/verify" element={screen(SCREENS.verify)} />
-          <Route path="/forgot" element={screen(SCREENS.forgot)} />
-          <Route path="/home" element={screen(SCREENS.home, () => ({ user: ApiService.currentUser ?? initialUser }))} />
-          <Route path="/donations" element={screen(SCREENS.donations)} />
-          <Route path="/members" element={screen(SCREENS.members)} />
-          <Route path="/leadership" element={screen(SCREENS.leadership)} />
-          <Route path="/admin" element={screen(SCREENS.admin)} />
-          <Route path="/about" element={screen(SCREENS.about)} />
-          <Route path="/whats-new" element={screen(SCREENS.whatsNew)} />
-          <Route path="/support" element={screen(SCREENS.support)} />
-          <Route path="/manage-account" element={screen(SCREENS.manageAccount)} />
-          <Route path="/privacy-policy" element={screen(SCREENS.privacyPolicy)} />
-          <Route path="/terms-of-service" element={screen(SCREENS.termsOfService)} />
-          <Route path="/edit-profile" element={screen(SCREENS.editProfile)} />
-          <Route path="/change-password" element={screen(SCREENS.changePassword)} />
-          <Route path="/project-details/:id" element={screen(SCREENS.projectDetails)} />
-          <Route path="/project-details" element={screen(SCREENS.projectDetails)} />
-          <Route path="/" element={<Navigate to={start} replace />} />
-          <Route path="*" element={<Navigate to={start} replace />} />
-        </IonRouterOutlet>
-        <OverlayHost />
+        <NavigationRoot>
+          <IonRouterOutlet animated>
+            <Route path="/login" element={screen(SCREENS.login)} />
+            <Route path="/signup" element={screen(SCREENS.signup)} />
+            <Route path="/verify" element={screen(SCREENS.verify)} />
+            <Route path="/forgot" element={screen(SCREENS.forgot)} />
+            <Route
+              path="/home"
+              element={screen(SCREENS.home, () => ({ user: ApiService.currentUser ?? initialUser }))}
+            />
+            <Route path="/donations" element={screen(SCREENS.donations)} />
+            <Route path="/members" element={screen(SCREENS.members)} />
+            <Route path="/leadership" element={screen(SCREENS.leadership)} />
+            <Route path="/admin" element={screen(SCREENS.admin)} />
+            <Route path="/about" element={screen(SCREENS.about)} />
+            <Route path="/whats-new" element={screen(SCREENS.whatsNew)} />
+            <Route path="/support" element={screen(SCREENS.support)} />
+            <Route path="/manage-account" element={screen(SCREENS.manageAccount)} />
+            <Route path="/privacy-policy" element={screen(SCREENS.privacyPolicy)} />
+            <Route path="/terms-of-service" element={screen(SCREENS.termsOfService)} />
+            <Route path="/edit-profile" element={screen(SCREENS.editProfile)} />
+            <Route path="/change-password" element={screen(SCREENS.changePassword)} />
+            <Route path="/project-details/:id" element={screen(SCREENS.projectDetails)} />
+            <Route path="/project-details" element={screen(SCREENS.projectDetails)} />
+            <Route path="/" element={<Navigate to={start} replace />} />
+            <Route path="*" element={<Navigate to={start} replace />} />
+          </IonRouterOutlet>
+          <OverlayHost />
+        </NavigationRoot>
       </IonReactRouter>
       <SnackBarHost />
     </IonApp>

@@ -265,11 +265,11 @@ async function lighthouseRun(url, session, reportName) {
 
 /** Waits in the page for a condition, checked once per frame, and answers ms from `since` to the frame after. */
 function frameProbe() {
-  window.__benchWhen = (since, ready) =>
+  window.__benchWhen = (since, ready, limitMs = 60_000) =>
     new Promise((done, fail) => {
       const check = () => {
         if (ready()) requestAnimationFrame(() => setTimeout(() => done(performance.now() - since), 0));
-        else if (performance.now() - since > 60_000) fail(new Error('the page never became ready'));
+        else if (performance.now() - since > limitMs) fail(new Error('the page never became ready'));
         else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
@@ -381,7 +381,7 @@ function pageProbe() {
  * Arms a timing in the page: from the next `type` event (a tap's click, a keystroke's keydown)
  * to the frame after `ready(arg)` first holds. `ready` runs in the page, once per frame.
  */
-async function armTiming(page, type, ready, arg) {
+async function armTiming(page, type, ready, arg, limitMs = 60_000) {
   await page.evaluate(frameProbe);
   await page.evaluate(pageProbe);
   await page.evaluate(
@@ -394,7 +394,7 @@ async function armTiming(page, type, ready, arg) {
         });
       });
     },
-    [type, String(ready), arg ?? null],
+    [type, String(ready), arg ?? null, limitMs],
   );
 }
 
@@ -482,6 +482,16 @@ async function detailsRun(browser, base, session, big) {
   const firstFrameMs = await timingResult(page);
   await throttle(context, page, 1);
 
+  const tabMs = await budgetTabSwitch(context, page, big).catch((error) => {
+    log(`"Budget & Expenses" tab switch not measured: ${error.message.split('\n')[0]}`);
+    return null;
+  });
+  await context.close();
+  return { firstFrameMs, tabMs };
+}
+
+/** From the tap on "Budget & Expenses" to the frame after its figures and the count of expenses show. */
+async function budgetTabSwitch(context, page, big) {
   const details = page.locator('.ion-page:not(.ion-page-hidden)').filter({ hasText: 'Budget & Expenses' }).last();
   const tab = await control(details, 'Budget & Expenses');
   await page.waitForLoadState('networkidle');
@@ -492,11 +502,12 @@ async function detailsRun(browser, base, session, big) {
     'click',
     (count) => window.__benchShownPage('Disbursed Spent')?.textContent.includes(`${count} Entries`) === true,
     big.expenses,
+    15_000,
   );
   await tab.tap();
-  const tabMs = await timingResult(page);
-  await context.close();
-  return { firstFrameMs, tabMs };
+  const ms = await timingResult(page);
+  await throttle(context, page, 1);
+  return ms;
 }
 
 /**

@@ -1,8 +1,8 @@
 // Screen navigation on top of Ionic's router: every pushed screen is an iOS-style page.
 // Screens that are "constructed" with arguments receive them as params, kept in memory and
 // referenced from the page's address by a short key, so no record is ever written to the URL.
-import { useIonRouter, useIonViewWillEnter } from '@ionic/react';
-import { useEffect, useMemo, useRef } from 'react';
+import { IonRouterContext, type IonRouterContextState, useIonViewWillEnter } from '@ionic/react';
+import { createContext, createElement, type ReactNode, use, useContext, useEffect, useMemo, useRef } from 'react';
 import { useLocation } from 'react-router-dom';
 import { closeAllOverlays } from './overlay_service';
 
@@ -89,10 +89,33 @@ export interface Navigator {
   resetTo(path: string, params?: unknown): void;
 }
 
-export function useNavigator(): Navigator {
-  const router = useIonRouter();
+interface RouterNow {
+  router: IonRouterContextState;
+  search: string;
+}
+
+// The router as it stands, held for the screens below: a screen reads it when it acts, so it is
+// not redrawn at every navigation (each screen, and each tab or card that can open a screen,
+// would otherwise be drawn again whenever any screen opens or closes).
+const RouterNowContext = createContext<{ readonly current: RouterNow } | null>(null);
+
+/** Placed once around the app's screens, inside its router. */
+export function NavigationRoot({ children }: { children: ReactNode }) {
+  const router = use(IonRouterContext);
   const location = useLocation();
-  const ownKey = useRef(keyOf(location.search));
+  const now = useRef<RouterNow>({ router, search: location.search });
+  // Updated before the screens below are drawn, so a screen being opened sees its own address.
+  now.current = { router, search: location.search };
+  return createElement(RouterNowContext, { value: now }, children);
+}
+
+export function useNavigator(): Navigator {
+  const held = useContext(RouterNowContext);
+  // Without NavigationRoot (a component on its own) the router is read directly, and the
+  // component is redrawn at each navigation like any other reader of the router.
+  const direct = held === null ? use(IonRouterContext) : null;
+  const routerNow = (): IonRouterContextState => held?.current.router ?? (direct as IonRouterContextState);
+  const ownKey = useRef(keyOf(held !== null ? held.current.search : (direct?.routeInfo?.search ?? '')));
   // Screens this screen opened for a result. When this screen shows again and one of them has
   // not handed a result back, it was closed some other way (swipe, system back): it gets none.
   const awaiting = useRef(new Set<string>());
@@ -100,10 +123,11 @@ export function useNavigator(): Navigator {
     for (const key of awaiting.current) settle(key, undefined);
     awaiting.current.clear();
   });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: routerNow reads what held or direct hold
   return useMemo<Navigator>(
     () => ({
       push(path, params) {
-        router.push(withKey(path, stash(params)), 'forward', 'push');
+        routerNow().push(withKey(path, stash(params)), 'forward', 'push');
       },
       pushForResult<T>(path: string, params?: unknown) {
         const key = stash(params ?? {}) as string;
@@ -113,16 +137,17 @@ export function useNavigator(): Navigator {
             awaiting.current.delete(key);
             resolve(result as T | undefined);
           });
-          router.push(withKey(path, key), 'forward', 'push');
+          routerNow().push(withKey(path, key), 'forward', 'push');
         });
       },
       replace(path, params) {
-        router.push(withKey(path, stash(params)), 'forward', 'replace');
+        routerNow().push(withKey(path, stash(params)), 'forward', 'replace');
       },
       goBack(result) {
         const key = ownKey.current;
         if (key !== null) settle(key, result);
-        if (router.canGoBack()) router.goBack();
+        const router = routerNow();
+        if (router.canGoBack()) router.back();
         else router.push('/home', 'back', 'replace');
       },
       resetTo(path, params) {
@@ -130,11 +155,11 @@ export function useNavigator(): Navigator {
         // A new entry (not a replacement) also drops any forward entries of the old stack;
         // it sits one above the current entry.
         const current = historyIndex(window.history.state);
-        router.push(withKey(path, stash(params)), 'root', 'push');
+        routerNow().push(withKey(path, stash(params)), 'root', 'push');
         rootIndex = current === null ? null : current + 1;
       },
     }),
-    [router],
+    [held, direct],
   );
 }
 

@@ -1,7 +1,7 @@
 // A list of cards inside a screen's scrolling content that stays quick however long it grows:
 // short lists are drawn in full; from LONG_LIST_FROM items on, only the cards near the view are
 // drawn (react-virtuoso, inside the content's own scroller), with the same boxes and spacing.
-import { type CSSProperties, type ReactNode, type Ref, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, Fragment, type ReactNode, type Ref, useLayoutEffect, useRef, useState } from 'react';
 import { type ItemProps, type ListProps, Virtuoso } from 'react-virtuoso';
 import './long_list.css';
 
@@ -27,6 +27,28 @@ function scrollerOf(element: HTMLElement): HTMLElement | Promise<HTMLElement> | 
   return inner ?? content.getScrollElement();
 }
 
+/** The scroller of the IonContent around `box`, looked up once the list is long. */
+function useScroller(long: boolean, box: { readonly current: HTMLElement | null }): HTMLElement | null {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    if (!long || scroller !== null || !box.current) return;
+    const found = scrollerOf(box.current);
+    if (found === null) return;
+    if (found instanceof HTMLElement) {
+      setScroller(found);
+      return;
+    }
+    let live = true;
+    void found.then((element) => {
+      if (live) setScroller(element);
+    });
+    return () => {
+      live = false;
+    };
+  }, [long, scroller, box]);
+  return scroller;
+}
+
 const UL_RESET: CSSProperties = { margin: 0, padding: 0, listStyle: 'none' };
 
 function VirtualList({ children, style, ref, ...rest }: ListProps & { ref?: Ref<HTMLUListElement> }) {
@@ -50,24 +72,7 @@ const PARTS = { List: VirtualList, Item: VirtualItem };
 export function LongList<T>({ items, itemKey, renderItem, className, padding, gap }: LongListProps<T>) {
   const long = items.length >= LONG_LIST_FROM;
   const box = useRef<HTMLDivElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-
-  useLayoutEffect(() => {
-    if (!long || scroller !== null || !box.current) return;
-    const found = scrollerOf(box.current);
-    if (found === null) return;
-    if (found instanceof HTMLElement) {
-      setScroller(found);
-      return;
-    }
-    let live = true;
-    void found.then((element) => {
-      if (live) setScroller(element);
-    });
-    return () => {
-      live = false;
-    };
-  }, [long, scroller]);
+  const scroller = useScroller(long, box);
 
   if (!long) {
     return (
@@ -93,6 +98,58 @@ export function LongList<T>({ items, itemKey, renderItem, className, padding, ga
           computeItemKey={(index, item) => itemKey(item, index)}
           increaseViewportBy={600}
           components={PARTS}
+          itemContent={(index, item) => renderItem(item, index)}
+        />
+      )}
+    </div>
+  );
+}
+
+function FlowList({ children, style, ref }: ListProps & { ref?: Ref<HTMLDivElement> }) {
+  return (
+    <div ref={ref} style={style}>
+      {children}
+    </div>
+  );
+}
+
+function FlowItem({ item: _item, children, ...rest }: ItemProps<unknown>) {
+  return (
+    <div {...rest} className="long-list__flow-item">
+      {children}
+    </div>
+  );
+}
+
+const FLOW_PARTS = { List: FlowList, Item: FlowItem };
+
+export interface LongFlowProps<T> {
+  items: readonly T[];
+  itemKey: (item: T, index: number) => string;
+  renderItem: (item: T, index: number) => ReactNode;
+}
+
+/**
+ * Cards that follow one another in their container's flow (each keeping its own margins): drawn
+ * as they are when short; from LONG_LIST_FROM on only those near the view, each in a box that
+ * holds its margins, so the spacing stays as it was.
+ */
+export function LongFlow<T>({ items, itemKey, renderItem }: LongFlowProps<T>) {
+  const long = items.length >= LONG_LIST_FROM;
+  const box = useRef<HTMLDivElement>(null);
+  const scroller = useScroller(long, box);
+
+  if (!long)
+    return items.map((item, index) => <Fragment key={itemKey(item, index)}>{renderItem(item, index)}</Fragment>);
+  return (
+    <div ref={box} className="long-list__flow">
+      {scroller !== null && (
+        <Virtuoso
+          customScrollParent={scroller}
+          data={items}
+          computeItemKey={(index, item) => itemKey(item, index)}
+          increaseViewportBy={600}
+          components={FLOW_PARTS}
           itemContent={(index, item) => renderItem(item, index)}
         />
       )}

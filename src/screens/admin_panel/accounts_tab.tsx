@@ -16,6 +16,7 @@ import { confirmAction } from '../../widgets/confirm_alert';
 import { EmptyListIndicator } from '../../widgets/empty_list_indicator';
 import { InitialsAvatar } from '../../widgets/initials_avatar';
 import { effectiveQuery, filterAccounts, hasUsableId, sameIdAsJson, sameIdAsText } from './accounts_tab_logic';
+import { LongFlow } from '../../widgets/long_list';
 import { AdminTabPage } from './admin_tab_page';
 import type { AdminTabProps } from './admin_tab_props';
 import './admin_card_list.css';
@@ -182,22 +183,27 @@ export function AccountsTab(props: AdminTabProps) {
         {shown.length === 0 ? (
           <p className="admin-accounts__none">{`No matching accounts found for "${accountQuery}"`}</p>
         ) : (
-          shown.map((account, index) => {
-            const isCurrentUser = me !== null && sameIdAsJson(account.id, me.id);
-            // An account without a usable id cannot be addressed: it gets no actions.
-            const usable = hasUsableId(account);
-            return (
-              <AdminAccountCard
-                // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat or be absent in a listed account
-                key={`${String(account.id)}-${index}`}
-                user={account}
-                isCurrentUser={isCurrentUser}
-                onAssignRole={usable ? () => void actions.openRoleAssignmentDialog(account, isCurrentUser) : undefined}
-                onManagePrivileges={usable ? () => actions.openPrivilegesDialog(account) : undefined}
-                onDelete={usable && !isCurrentUser ? () => void actions.deleteUser(account) : undefined}
-              />
-            );
-          })
+          <LongFlow
+            items={shown}
+            // ids may repeat or be absent in a listed account
+            itemKey={(account, index) => `${String(account.id)}-${index}`}
+            renderItem={(account) => {
+              const isCurrentUser = me !== null && sameIdAsJson(account.id, me.id);
+              // An account without a usable id cannot be addressed: it gets no actions.
+              const usable = hasUsableId(account);
+              return (
+                <AdminAccountCard
+                  user={account}
+                  isCurrentUser={isCurrentUser}
+                  onAssignRole={
+                    usable ? () => void actions.openRoleAssignmentDialog(account, isCurrentUser) : undefined
+                  }
+                  onManagePrivileges={usable ? () => actions.openPrivilegesDialog(account) : undefined}
+                  onDelete={usable && !isCurrentUser ? () => void actions.deleteUser(account) : undefined}
+                />
+              );
+            }}
+          />
         )}
         <div className="admin-accounts__end" aria-hidden="true" />
       </div>
