@@ -964,7 +964,7 @@ async function main() {
     const md = markdown(result);
     writeFileSync(join(OUT, 'results.json'), JSON.stringify(result, null, 2));
     writeFileSync(join(OUT, 'table.md'), `${md}\n`);
-    log('results in bench-out/results.json and bench-out/table.md');
+    log(`results in ${join(OUT, 'results.json')} and ${join(OUT, 'table.md')}`);
     if (args['write-docs']) writeDocs(md);
   } finally {
     for (const cleanup of cleanups.reverse()) await cleanup().catch?.(() => {});
