@@ -104,7 +104,8 @@ export default defineConfig(({ command, mode }) => {
     checkApiBase(process.env.VITE_API_BASE_URL ?? env.VITE_API_BASE_URL ?? 'http://127.0.0.1:8787');
     checkInitialAccountPassword(process.env.VITE_INITIAL_ACCOUNT_PASSWORD ?? env.VITE_INITIAL_ACCOUNT_PASSWORD);
   }
-  const executablePath: string | undefined = findChromium();
+  // Only a test run drives a browser; the packaged fallback is unpacked on first use.
+  const executablePath: string | undefined = process.env.VITEST ? findChromium() : undefined;
   return {
     plugins: [react(), ionicStartupTrim(), ioniconsInline()],
     // Everything the app and its component tests import, optimised up front: a dependency found

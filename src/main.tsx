@@ -30,12 +30,10 @@ function lazyScreen<M, P extends object>(
   importer: () => Promise<M>,
   pick: (module: M) => { Component: ComponentType<P>; defaults: () => P },
 ): ScreenModule<P> {
-  return onDemand(() =>
-    importer().then((module) => {
-      const { Component, defaults } = pick(module);
-      return (params: Partial<P>) => <Component {...defaults()} {...params} />;
-    }),
-  );
+  return onDemand(importer, (module) => {
+    const { Component, defaults } = pick(module);
+    return (params: Partial<P>) => <Component {...defaults()} {...params} />;
+  });
 }
 
 function LoadedScreen<P extends object>({ entry, params }: { entry: ScreenModule<P>; params: Partial<P> }) {

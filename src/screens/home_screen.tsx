@@ -59,9 +59,18 @@ const TABS: ReadonlyArray<{ label: string; icon: string; id: string }> = [
 /** The code of a tab built after the first one, fetched when it is built (or ahead of that). */
 type LaterTab = OnDemand<ComponentType>;
 
-const MY_GROUP_TAB: LaterTab = onDemand(() => import('./tabs/my_group_tab_content').then((m) => m.MyGroupTabContent));
-const PROJECTS_TAB: LaterTab = onDemand(() => import('./tabs/projects_tab_content').then((m) => m.ProjectsTabContent));
-const KPIS_TAB: LaterTab = onDemand(() => import('./tabs/kpis_tab_content').then((m) => m.KpisTabContent));
+const MY_GROUP_TAB: LaterTab = onDemand(
+  () => import('./tabs/my_group_tab_content'),
+  (m) => m.MyGroupTabContent,
+);
+const PROJECTS_TAB: LaterTab = onDemand(
+  () => import('./tabs/projects_tab_content'),
+  (m) => m.ProjectsTabContent,
+);
+const KPIS_TAB: LaterTab = onDemand(
+  () => import('./tabs/kpis_tab_content'),
+  (m) => m.KpisTabContent,
+);
 const LATER_TABS: ReadonlyArray<LaterTab | null> = [null, MY_GROUP_TAB, PROJECTS_TAB, KPIS_TAB];
 
 function LaterTabView({ tab }: { tab: LaterTab }) {
