@@ -1,5 +1,6 @@
 // Imperatively opened overlays (dialogs, sheets, alerts): `openOverlay` renders a node in the
 // app's overlay host (inside the router, so overlays may navigate) and resolves when it closes.
+import type { BackButtonEvent } from '@ionic/core';
 import { type ReactNode, useSyncExternalStore } from 'react';
 
 type Close = (result?: unknown) => void;
@@ -104,6 +105,21 @@ export function openOverlay<T = void>(render: (close: (result?: T) => void) => R
       close(undefined);
     });
   });
+}
+
+/** Above the priority Ionic gives an open overlay, so a modal alert gets the back action first. */
+const MODAL_ALERT_BACK_PRIORITY = 101;
+
+/**
+ * Runs `handler` on the system back action until the returned function is called. For a modal
+ * alert, which Ionic does not close on back itself (a tap beside it does nothing either).
+ */
+export function onSystemBack(handler: () => void): () => void {
+  const listener = (event: Event) => {
+    (event as BackButtonEvent).detail.register(MODAL_ALERT_BACK_PRIORITY, handler);
+  };
+  document.addEventListener('ionBackButton', listener);
+  return () => document.removeEventListener('ionBackButton', listener);
 }
 
 /** Closes every open overlay (used when the whole navigation stack is replaced). */
