@@ -40,6 +40,7 @@ import { AccountMenuBottomSheet } from '../widgets/account_menu_bottom_sheet';
 import { InitialsAvatar } from '../widgets/initials_avatar';
 import { IonFooter } from '../widgets/ionic_on_demand';
 import { HomeTabContent } from './tabs/home_tab_content';
+import { prepareOpeningReads, startOpeningReads } from './tabs/opening_reads';
 import { TabReadyContext } from './tabs/tab_ready';
 import './home_screen.css';
 import { SvgIcon } from '../widgets/svg_icon';
@@ -178,6 +179,9 @@ export function HomeScreen({ user }: HomeScreenProps) {
   const [firstTabReady, setFirstTabReady] = useState(false);
   const mounted = useRef(false);
   const tabArea = useRef<HTMLDivElement>(null);
+  // The tabs' first reads are readied before any tab is set up (children's effects run before
+  // this screen's own) and all sent with the profile read below.
+  useState(prepareOpeningReads);
 
   const _fetchUserProfile = useCallback(async (): Promise<void> => {
     setIsLoadingProfile(true);
@@ -192,12 +196,13 @@ export function HomeScreen({ user }: HomeScreenProps) {
     }
   }, [nav]);
 
-  // Set-up: the profile read starts at once, beside the tabs' own first loads.
+  // Set-up: the profile read and the first reads of all four tabs start at once.
   const started = useRef(false);
   useEffect(() => {
     mounted.current = true;
     if (!started.current) {
       started.current = true;
+      startOpeningReads();
       void _fetchUserProfile();
     }
     return () => {

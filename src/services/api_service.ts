@@ -468,27 +468,9 @@ export class ApiService {
 
   // ---------------------------------------------------------------- projects
 
-  /** The project list read under way, by the address it reads; none once it has answered. */
-  private static _projectsInFlight: { url: string; answer: Promise<ApiResult> } | null = null;
-
-  /**
-   * All projects. A call made while a read of the same address is still under way shares that
-   * read's answer (each caller gets its own result map over the same data); once it has answered,
-   * the next call reads afresh.
-   */
+  /** All projects. */
   static async getProjects(): Promise<ApiResult> {
-    const url = ApiService.baseUrl + '/projects';
-    let shared = ApiService._projectsInFlight;
-    if (shared === null || shared.url !== url) {
-      const answer = ApiService._call('GET', () => '/projects');
-      const entry = { url, answer };
-      shared = entry;
-      ApiService._projectsInFlight = entry;
-      void answer.finally(() => {
-        if (ApiService._projectsInFlight === entry) ApiService._projectsInFlight = null;
-      });
-    }
-    return { ...(await shared.answer) };
+    return ApiService._call('GET', () => '/projects');
   }
 
   /** One project. */

@@ -14,6 +14,7 @@ import { HorizontalEventsList } from '../../widgets/horizontal_events_list';
 import { HorizontalProjectsList } from '../../widgets/horizontal_projects_list';
 import { IonRefresher, IonRefresherContent } from '../../widgets/ionic_on_demand';
 import { OverallStatsGrid } from '../../widgets/overall_stats_grid';
+import { tabRead } from './opening_reads';
 import { readInSlices } from './read_in_slices';
 import { useTabReady } from './tab_ready';
 import './home_tab_content.css';
@@ -45,8 +46,8 @@ function readAll<T>(list: readonly unknown[], read: (json: Record<string, unknow
  * The three reads, one after another. A failed or malformed answer gives an empty list (or the
  * fallback figures); a record that cannot be read raises, and the caller drops the whole run.
  */
-async function fetchHomeData(): Promise<HomeData> {
-  const projectsResult = await ApiService.getProjects();
+async function fetchHomeData(firstLoad: boolean): Promise<HomeData> {
+  const projectsResult = await tabRead('projects', 'home', firstLoad);
   const projects =
     projectsResult.success === true && Array.isArray(projectsResult.data)
       ? await readAll(projectsResult.data, (json) => ProjectActivity.fromJson(json))
@@ -99,11 +100,11 @@ export function HomeTabContent({ onTabChange }: HomeTabContentProps) {
   const [_isLoading, setIsLoading] = useState(false);
   const shown = useRef(false);
 
-  const _loadHomeData = useCallback(async (): Promise<void> => {
+  const _loadHomeData = useCallback(async (firstLoad = false): Promise<void> => {
     setIsLoading(true);
     let data: HomeData;
     try {
-      data = await fetchHomeData();
+      data = await fetchHomeData(firstLoad);
     } catch {
       if (shown.current) setIsLoading(false);
       return;
@@ -126,7 +127,7 @@ export function HomeTabContent({ onTabChange }: HomeTabContentProps) {
     shown.current = true;
     if (!started.current) {
       started.current = true;
-      void _loadHomeData().finally(reportReady);
+      void _loadHomeData(true).finally(reportReady);
     }
     return () => {
       shown.current = false;

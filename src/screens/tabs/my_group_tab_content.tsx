@@ -6,7 +6,6 @@ import { flag, gift, hourglass, people, personAdd, ribbon, shieldCheckmark, star
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { MemberGroup, MyGroupData } from '../../models/group_model';
 import { isJsonObject } from '../../models/json_read';
-import { ApiService } from '../../services/api_service';
 import { AcrylicCard } from '../../widgets/acrylic_card';
 import { EmptyIndicatorType, EmptyListIndicator } from '../../widgets/empty_list_indicator';
 import { groupNow } from '../../widgets/group_clock';
@@ -22,6 +21,7 @@ import {
   memberInitials,
   rosterGoalText,
 } from './my_group_tab_logic';
+import { tabRead } from './opening_reads';
 import './my_group_tab_content.css';
 import { SvgIcon } from '../../widgets/svg_icon';
 
@@ -277,12 +277,12 @@ export function MyGroupTabContent(_props: Record<string, never>) {
   const latest = useRef<{ data: MyGroupData | null; groups: readonly MemberGroup[] }>({ data: null, groups: [] });
   latest.current = { data: _myGroupData, groups: _allGroups };
 
-  const _loadGroupData = useCallback(async (): Promise<void> => {
+  const _loadGroupData = useCallback(async (firstLoad = false): Promise<void> => {
     if (shown.current) setIsLoading(true);
     try {
-      const mine = await ApiService.getMyGroup();
+      const mine = await tabRead('myGroup', 'myGroup', firstLoad);
       const data = mine.success === true && isJsonObject(mine.data) ? MyGroupData.fromJson(mine.data) : null;
-      const listed = await ApiService.getGroups();
+      const listed = await tabRead('groups', 'myGroup', firstLoad);
       const groups =
         listed.success === true && Array.isArray(listed.data)
           ? listed.data.filter(isJsonObject).map((item) => MemberGroup.fromJson(item))
@@ -301,7 +301,7 @@ export function MyGroupTabContent(_props: Record<string, never>) {
 
   useEffect(() => {
     shown.current = true;
-    void _loadGroupData();
+    void _loadGroupData(true);
     return () => {
       shown.current = false;
     };
