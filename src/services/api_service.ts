@@ -237,11 +237,18 @@ export class ApiService {
     ApiService._token = null;
     ApiService._currentUser = null;
     notify();
-    try {
-      await secureStore().remove(TOKEN_KEY);
-      await keyValueStore().remove(USER_KEY);
-    } catch {
-      // Ignored: the statics are already cleared.
+    // Each removal is tried even when one before it failed, so nothing of the sign-in stays
+    // readable; a token an older install left in the ordinary store (its move to the secure store
+    // may have failed) goes too. Errors are ignored: the statics are already cleared.
+    const removals = [() => secureStore().remove(TOKEN_KEY)];
+    if (hasSeparateSecureStore()) removals.push(() => keyValueStore().remove(TOKEN_KEY));
+    removals.push(() => keyValueStore().remove(USER_KEY));
+    for (const remove of removals) {
+      try {
+        await remove();
+      } catch {
+        // Ignored.
+      }
     }
   }
 
