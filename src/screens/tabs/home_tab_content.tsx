@@ -2,7 +2,7 @@
 // projects and events strips. It loads projects, events and the ministry figures when it is set
 // up and on each pull; whatever fails to load shows as empty or as zero, with no message.
 import { IonContent, type RefresherEventDetail } from '@ionic/react';
-import { cash, people, star } from 'ionicons/icons';
+import { people } from 'ionicons/icons';
 import { type CSSProperties, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { MinistryEvent, OverallMinistryStats } from '../../models/event_model';
 import { isJsonObject } from '../../models/json_read';
@@ -14,6 +14,7 @@ import { HorizontalEventsList } from '../../widgets/horizontal_events_list';
 import { HorizontalProjectsList } from '../../widgets/horizontal_projects_list';
 import { IonRefresher, IonRefresherContent } from '../../widgets/ionic_on_demand';
 import { OverallStatsGrid } from '../../widgets/overall_stats_grid';
+import { coinDollar, myGroup, starCircle } from '../../widgets/own_icons';
 import { tabRead } from './opening_reads';
 import { readInSlices } from './read_in_slices';
 import { useTabReady } from './tab_ready';
@@ -172,12 +173,12 @@ export function HomeTabContent({ onTabChange }: HomeTabContentProps) {
         </div>
         <OverallStatsGrid stats={_stats} />
         <nav className="home-tab__chips" aria-label="Quick actions">
-          {_buildQuickActionChip('#14B8A6', cash, 'My Donations', () =>
+          {_buildQuickActionChip('#14B8A6', coinDollar, 'My Donations', () =>
             nav.push('/donations', { initialFund: null, autoOpenPledge: false }),
           )}
-          {_buildQuickActionChip('#EAB308', people, 'My Group', () => onTabChangeRef.current(1))}
+          {_buildQuickActionChip('#EAB308', myGroup, 'My Group', () => onTabChangeRef.current(1))}
           {_buildQuickActionChip('#2563EB', people, 'Members', () => nav.push('/members'))}
-          {_buildQuickActionChip('#EAB308', star, 'Leadership', () => nav.push('/leadership'))}
+          {_buildQuickActionChip('#EAB308', starCircle, 'Leadership', () => nav.push('/leadership'))}
         </nav>
         <div className={_slotClass(_isLoading && _projects.length === 0, 'projects')}>
           {_stripsShown ? <HorizontalProjectsList projects={_projects} /> : null}

@@ -3,7 +3,6 @@
 // near the view, so a thousand projects open as quickly as a dozen.
 import { IonContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import {
-  business,
   checkmarkCircle,
   chevronForward,
   documentText,
@@ -32,6 +31,7 @@ import { useNavigator } from '../../services/navigation';
 import { AcrylicCard } from '../../widgets/acrylic_card';
 import { EmptyListIndicator } from '../../widgets/empty_list_indicator';
 import { IonRefresher, IonRefresherContent } from '../../widgets/ionic_on_demand';
+import { church } from '../../widgets/own_icons';
 import { UniversalImage } from '../../widgets/universal_image';
 import { openProjectDetails } from '../project_details/project_route';
 import { tabRead } from './opening_reads';
@@ -94,7 +94,7 @@ function ProjectCard({ project, onOpen }: { project: ProjectActivity; onOpen: ()
     >
       <AcrylicCard padding={14}>
         <div className="projects-tab__cover">
-          <UniversalImage imageUrl={project.image} height={160} fit="cover" fallbackIcon={business} alt="" />
+          <UniversalImage imageUrl={project.image} height={160} fit="cover" fallbackIcon={church} alt="" />
           <span className="projects-tab__status">{project.status}</span>
           <span className="projects-tab__location">
             <SvgIcon icon={locationSharp} />
