@@ -11,6 +11,7 @@ import { AboutScreen } from '../screens/about_screen';
 import { ManageAccountScreen } from '../screens/manage_account_screen';
 import { showAccountAlert } from '../widgets/account_alert';
 import { AccountMenuBottomSheet } from '../widgets/account_menu_bottom_sheet';
+import { confirmAction } from '../widgets/confirm_alert';
 import { YearPickerField } from '../widgets/year_picker_field';
 import { ApiService } from './api_service';
 import { memoryStore, setKeyValueStore } from './key_value_store';
@@ -56,6 +57,14 @@ function StartPage() {
           onClick={() => showAccountAlert('Code Sent', 'Check your e-mail.', () => log.push('after-close'))}
         >
           Open alert
+        </button>
+        <button
+          type="button"
+          onClick={async () =>
+            log.push(`confirmed ${await confirmAction({ title: 'Remove', message: 'Sure?', confirmText: 'Remove' })}`)
+          }
+        >
+          Ask
         </button>
         <button type="button" onClick={() => void AccountMenuBottomSheet.show(nav, () => log.push('updated'), member)}>
           Open menu
@@ -133,6 +142,18 @@ const cases: Case[] = [
       await startShown();
       await new Promise((resolve) => setTimeout(resolve, 50));
     },
+  },
+  {
+    where: 'a confirmation alert',
+    open: async () => {
+      await page.getByRole('button', { name: 'Ask' }).click();
+      await expect.element(page.getByRole('alertdialog')).toBeVisible();
+    },
+    after: async () => {
+      await noDialog();
+      await startShown();
+    },
+    log: ['confirmed false'],
   },
   {
     where: 'the year picker',
