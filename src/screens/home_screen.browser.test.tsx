@@ -215,7 +215,7 @@ describe('the tabs', () => {
   it('sends the first reads of all four tabs with the profile read, before any later tab is built', async () => {
     answerProfile(ok({ data: { first_name: 'Ann', last_name: 'Phiri' } }));
     const never = () => new Promise<ApiResult>(() => {});
-    const reads = (['getProjects', 'getMyGroup', 'getGroups', 'getKpiAnalytics', 'getGroupKpis'] as const).map((name) =>
+    const reads = (['getProjects', 'getMyGroup', 'getKpiAnalytics'] as const).map((name) =>
       vi.spyOn(ApiService, name).mockImplementation(never),
     );
     await renderHome(user());

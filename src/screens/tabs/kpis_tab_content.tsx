@@ -228,7 +228,7 @@ export function KpisTabContent(_props: Record<string, never>) {
     (firstLoad = false) =>
       loadKpiData<GroupKpiReport>({
         getKpiAnalytics: () => tabRead('kpiAnalytics', 'kpis', firstLoad),
-        getGroupKpis: () => tabRead('groupKpis', 'kpis', firstLoad),
+        getGroupKpis: () => ApiService.getGroupKpis(),
         getProjects: () => ApiService.getProjects(),
         readGroupReport: (json) => GroupKpiReport.fromJson(json),
         isShown: () => shown.current,

@@ -6,6 +6,7 @@ import { flag, gift, hourglass, people, personAdd, ribbon, shieldCheckmark, star
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { MemberGroup, MyGroupData } from '../../models/group_model';
 import { isJsonObject } from '../../models/json_read';
+import { ApiService } from '../../services/api_service';
 import { AcrylicCard } from '../../widgets/acrylic_card';
 import { EmptyIndicatorType, EmptyListIndicator } from '../../widgets/empty_list_indicator';
 import { groupNow } from '../../widgets/group_clock';
@@ -282,7 +283,7 @@ export function MyGroupTabContent(_props: Record<string, never>) {
     try {
       const mine = await tabRead('myGroup', 'myGroup', firstLoad);
       const data = mine.success === true && isJsonObject(mine.data) ? MyGroupData.fromJson(mine.data) : null;
-      const listed = await tabRead('groups', 'myGroup', firstLoad);
+      const listed = await ApiService.getGroups();
       const groups =
         listed.success === true && Array.isArray(listed.data)
           ? listed.data.filter(isJsonObject).map((item) => MemberGroup.fromJson(item))

@@ -11,7 +11,7 @@ describe('the opening reads of the home tabs', () => {
     let served = 0;
     const projects = vi.spyOn(ApiService, 'getProjects').mockImplementation(async () => answer(++served));
     const mine = vi.spyOn(ApiService, 'getMyGroup').mockResolvedValue(answer('mine'));
-    for (const name of ['getGroups', 'getKpiAnalytics', 'getGroupKpis'] as const) {
+    for (const name of ['getKpiAnalytics'] as const) {
       vi.spyOn(ApiService, name).mockResolvedValue(answer(name));
     }
     prepareOpeningReads();

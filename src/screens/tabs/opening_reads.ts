@@ -1,5 +1,6 @@
 // The reads with which the home screen's tabs start, sent together when the shell is built, so a
-// tab whose code arrives later finds its data already on the way. Each tab takes its own once,
+// tab whose code arrives later finds its data already on the way (the reads a tab makes after its
+// first one depend on its answer, and follow when the tab is built). Each tab takes its own once,
 // for its first load; a refresh, a retry or a read after an action asks the backend afresh. The
 // first project reads of the Home and Projects tabs, started together, are one request.
 import { type ApiResult, ApiService } from '../../services/api_service';
@@ -7,9 +8,7 @@ import { type ApiResult, ApiService } from '../../services/api_service';
 const READS = {
   projects: () => ApiService.getProjects(),
   myGroup: () => ApiService.getMyGroup(),
-  groups: () => ApiService.getGroups(),
   kpiAnalytics: () => ApiService.getKpiAnalytics(),
-  groupKpis: () => ApiService.getGroupKpis(),
 } as const;
 
 export type OpeningReadName = keyof typeof READS;
@@ -19,9 +18,7 @@ export type TabName = 'home' | 'myGroup' | 'projects' | 'kpis';
 const TAKERS: Record<OpeningReadName, readonly TabName[]> = {
   projects: ['home', 'projects'],
   myGroup: ['myGroup'],
-  groups: ['myGroup'],
   kpiAnalytics: ['kpis'],
-  groupKpis: ['kpis'],
 };
 
 interface Opening {
