@@ -26,7 +26,9 @@ describe('a change of theme', () => {
       screen.container.querySelector('input')!,
     ];
     await scheme('dark');
-    await expect.poll(() => document.documentElement.classList.contains('tz-theme-changing'), { timeout: 150 }).toBe(true);
+    await expect
+      .poll(() => document.documentElement.classList.contains('tz-theme-changing'), { timeout: 150 })
+      .toBe(true);
     for (const element of elements) {
       const style = getComputedStyle(element);
       expect(style.transitionProperty).toContain('background-color');
