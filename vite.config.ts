@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 // @ts-expect-error: plain JavaScript helper shared with the scripts
+import { checkBuildApiBase } from './scripts/api_base.mjs';
+// @ts-expect-error: plain JavaScript helper shared with the scripts
 import { findChromium, quietChromiumArgs } from './scripts/chromium.mjs';
 import { DEFERRED_ELEMENT, RewriteMissError, rewriteIonicReactBundle } from './scripts/ionic_rewrites.mjs';
 
@@ -76,19 +78,6 @@ function ioniconsInline(): Plugin {
   };
 }
 
-function checkApiBase(url: string): void {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    throw new Error(`VITE_API_BASE_URL is not an address: ${url}`);
-  }
-  const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(parsed.hostname);
-  if (parsed.protocol !== 'https:' && !loopback) {
-    throw new Error(`VITE_API_BASE_URL must use https (loopback excepted): ${url}`);
-  }
-}
-
 /** A production build needs the temporary password that provisioned accounts start with. */
 function checkInitialAccountPassword(value: string | undefined): void {
   if (value === undefined || value.trim() === '') {
@@ -100,11 +89,16 @@ function checkInitialAccountPassword(value: string | undefined): void {
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  if (command === 'build') {
+    checkBuildApiBase(process.env.VITE_API_BASE_URL ?? env.VITE_API_BASE_URL, {
+      allowLoopback: process.env.TAVEMO_ALLOW_LOOPBACK_API === '1',
+    });
+  }
   if (command === 'build' && mode === 'production') {
-    checkApiBase(process.env.VITE_API_BASE_URL ?? env.VITE_API_BASE_URL ?? 'http://127.0.0.1:8787');
     checkInitialAccountPassword(process.env.VITE_INITIAL_ACCOUNT_PASSWORD ?? env.VITE_INITIAL_ACCOUNT_PASSWORD);
   }
-  const executablePath: string | undefined = findChromium();
+  // Only a test run drives a browser; the packaged fallback is unpacked on first use.
+  const executablePath: string | undefined = process.env.VITEST ? findChromium() : undefined;
   return {
     plugins: [react(), ionicStartupTrim(), ioniconsInline()],
     // Everything the app and its component tests import, optimised up front: a dependency found

@@ -54,6 +54,9 @@ async function expectOnlySignInLeft(page: Page) {
   await expect(page).toHaveURL(/\/login(\?|$)/);
   await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
   await expect(page.locator('.home-screen')).toHaveCount(0);
+  // Reachable by assistive technology: nothing left hides the screen.
+  await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
+  await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
   const stored = await page.evaluate(() => [
     localStorage.getItem('CapacitorStorage.tavemo_auth_token'),
     localStorage.getItem('CapacitorStorage.tavemo_user_data'),

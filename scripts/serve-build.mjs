@@ -19,6 +19,7 @@ if (!(process.env.E2E_SKIP_BUILD && existsSync(`${outDir}/index.html`))) {
       env: {
         ...process.env,
         VITE_API_BASE_URL: api,
+        TAVEMO_ALLOW_LOOPBACK_API: '1',
         VITE_INITIAL_ACCOUNT_PASSWORD: LOCAL_INITIAL_ACCOUNT_PASSWORD,
       },
     },

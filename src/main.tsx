@@ -14,6 +14,7 @@ import { AppSettings } from './services/app_settings';
 import { LoadFailure, LoadFailureBoundary, type OnDemand, onDemand, useOnDemand } from './services/code_on_demand';
 import { NavigationRoot, useScreenParams } from './services/navigation';
 import { OverlayHost } from './services/overlay_service';
+import { startPlatform } from './services/platform';
 import { SnackBarHost } from './services/snackbar_service';
 import './theme/app_theme';
 
@@ -30,12 +31,10 @@ function lazyScreen<M, P extends object>(
   importer: () => Promise<M>,
   pick: (module: M) => { Component: ComponentType<P>; defaults: () => P },
 ): ScreenModule<P> {
-  return onDemand(() =>
-    importer().then((module) => {
-      const { Component, defaults } = pick(module);
-      return (params: Partial<P>) => <Component {...defaults()} {...params} />;
-    }),
-  );
+  return onDemand(importer, (module) => {
+    const { Component, defaults } = pick(module);
+    return (params: Partial<P>) => <Component {...defaults()} {...params} />;
+  });
 }
 
 function sameParams(a: object, b: object): boolean {
@@ -243,6 +242,7 @@ function firstScreen(pathname: string): ScreenModule<never> | undefined {
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'ios' });
   document.title = APP_TITLE;
+  void startPlatform();
   // The screen of an opened address is fetched while the stored sign-in is read, so it is there
   // for the first render, without a blank frame.
   const opened = firstScreen(window.location.pathname);

@@ -123,6 +123,7 @@ function buildApp(apiUrl) {
       env: {
         ...process.env,
         VITE_API_BASE_URL: apiUrl,
+        TAVEMO_ALLOW_LOOPBACK_API: '1',
         VITE_INITIAL_ACCOUNT_PASSWORD: LOCAL_INITIAL_ACCOUNT_PASSWORD,
       },
     },

@@ -1,8 +1,9 @@
 // The association's built-in introduction: who it is, its vision, mission and building programme.
 import { IonIcon } from '@ionic/react';
-import { businessOutline, compassOutline, eyeOutline, hammerOutline } from 'ionicons/icons';
+import { compassOutline, eyeOutline, hammerOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { AcrylicCard } from '../widgets/acrylic_card';
+import { churchOutline } from '../widgets/own_icons';
 import './about_screen.css';
 import { ScreenFrame } from '../widgets/screen_frame';
 
@@ -56,7 +57,7 @@ function AboutLogo() {
     return (
       <IonIcon
         className="about-screen__logo-fallback"
-        icon={businessOutline}
+        icon={churchOutline}
         role="img"
         aria-label="Tavemo Zaredized logo"
       />

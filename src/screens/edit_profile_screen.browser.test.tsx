@@ -90,6 +90,25 @@ describe('EditProfileScreen', () => {
     closeAllOverlays();
   });
 
+  it('opened by its address without a user edits the signed-in user', async () => {
+    ApiService.currentUser = officer;
+    try {
+      await render(
+        <IonApp>
+          <IonReactMemoryRouter initialEntries={['/edit-profile']}>
+            <IonRouterOutlet animated={false}>
+              <Route path="/edit-profile" element={<EditorRoute />} />
+            </IonRouterOutlet>
+          </IonReactMemoryRouter>
+        </IonApp>,
+      );
+      await expect.element(field('First Name')).toHaveValue(' Chanda ');
+      await expect.element(field('Phone Number')).toHaveValue('+260 977 111 222');
+    } finally {
+      ApiService.currentUser = null;
+    }
+  });
+
   it('starts from the stored values, untrimmed, with the gender and year chosen', async () => {
     await openEditor(officer);
     await expect.element(field('First Name')).toHaveValue(' Chanda ');

@@ -62,7 +62,8 @@ export function profileFromForm(user: UserData, form: ProfileForm): UserData | n
 
 export function EditProfileScreen({ user: givenUser }: { user?: UserData }) {
   const nav = useNavigator();
-  const [user] = useState(() => givenUser ?? blankProfileUser());
+  // Opened by its address, without a user, it edits the signed-in one.
+  const [user] = useState(() => givenUser ?? ApiService.currentUser ?? blankProfileUser());
   const _firstNameController = useTextEditingController(user.firstName);
   const _lastNameController = useTextEditingController(user.lastName);
   const _occupationController = useTextEditingController(user.occupation);

@@ -212,6 +212,19 @@ describe('an expired sign-in', () => {
 });
 
 describe('the tabs', () => {
+  it('sends the first reads of all four tabs with the profile read, before any later tab is built', async () => {
+    answerProfile(ok({ data: { first_name: 'Ann', last_name: 'Phiri' } }));
+    const never = () => new Promise<ApiResult>(() => {});
+    const reads = (['getProjects', 'getMyGroup', 'getKpiAnalytics'] as const).map((name) =>
+      vi.spyOn(ApiService, name).mockImplementation(never),
+    );
+    await renderHome(user());
+    await expect.element(page.getByTestId('home-scroll')).toBeVisible();
+    expect(mounts).toEqual({ home: 1, group: 0, projects: 0, kpis: 0 });
+    expect(ApiService.getProfile).toHaveBeenCalledTimes(1);
+    for (const read of reads) expect(read).toHaveBeenCalledTimes(1);
+  });
+
   it('builds the shown tab first, the others once it has loaded, and keeps them alive across switches', async () => {
     answerProfile(ok({ data: { first_name: 'Ann', last_name: 'Phiri' } }));
     await renderHome(user());

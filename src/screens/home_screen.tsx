@@ -40,6 +40,7 @@ import { AccountMenuBottomSheet } from '../widgets/account_menu_bottom_sheet';
 import { InitialsAvatar } from '../widgets/initials_avatar';
 import { IonFooter } from '../widgets/ionic_on_demand';
 import { HomeTabContent } from './tabs/home_tab_content';
+import { prepareOpeningReads, startOpeningReads } from './tabs/opening_reads';
 import { TabReadyContext } from './tabs/tab_ready';
 import './home_screen.css';
 import { SvgIcon } from '../widgets/svg_icon';
@@ -59,9 +60,18 @@ const TABS: ReadonlyArray<{ label: string; icon: string; id: string }> = [
 /** The code of a tab built after the first one, fetched when it is built (or ahead of that). */
 type LaterTab = OnDemand<ComponentType>;
 
-const MY_GROUP_TAB: LaterTab = onDemand(() => import('./tabs/my_group_tab_content').then((m) => m.MyGroupTabContent));
-const PROJECTS_TAB: LaterTab = onDemand(() => import('./tabs/projects_tab_content').then((m) => m.ProjectsTabContent));
-const KPIS_TAB: LaterTab = onDemand(() => import('./tabs/kpis_tab_content').then((m) => m.KpisTabContent));
+const MY_GROUP_TAB: LaterTab = onDemand(
+  () => import('./tabs/my_group_tab_content'),
+  (m) => m.MyGroupTabContent,
+);
+const PROJECTS_TAB: LaterTab = onDemand(
+  () => import('./tabs/projects_tab_content'),
+  (m) => m.ProjectsTabContent,
+);
+const KPIS_TAB: LaterTab = onDemand(
+  () => import('./tabs/kpis_tab_content'),
+  (m) => m.KpisTabContent,
+);
 const LATER_TABS: ReadonlyArray<LaterTab | null> = [null, MY_GROUP_TAB, PROJECTS_TAB, KPIS_TAB];
 
 function LaterTabView({ tab }: { tab: LaterTab }) {
@@ -169,6 +179,9 @@ export function HomeScreen({ user }: HomeScreenProps) {
   const [firstTabReady, setFirstTabReady] = useState(false);
   const mounted = useRef(false);
   const tabArea = useRef<HTMLDivElement>(null);
+  // The tabs' first reads are readied before any tab is set up (children's effects run before
+  // this screen's own) and all sent with the profile read below.
+  useState(prepareOpeningReads);
 
   const _fetchUserProfile = useCallback(async (): Promise<void> => {
     setIsLoadingProfile(true);
@@ -183,12 +196,13 @@ export function HomeScreen({ user }: HomeScreenProps) {
     }
   }, [nav]);
 
-  // Set-up: the profile read starts at once, beside the tabs' own first loads.
+  // Set-up: the profile read and the first reads of all four tabs start at once.
   const started = useRef(false);
   useEffect(() => {
     mounted.current = true;
     if (!started.current) {
       started.current = true;
+      startOpeningReads();
       void _fetchUserProfile();
     }
     return () => {

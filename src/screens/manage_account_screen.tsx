@@ -13,6 +13,7 @@ import { isJsonObject } from '../models/json_read';
 import { UserData } from '../models/user_model';
 import { type ApiResult, ApiService } from '../services/api_service';
 import { useNavigator } from '../services/navigation';
+import { onSystemBack } from '../services/overlay_service';
 import { useMounted } from '../services/use_mounted';
 import { showPlainAlert } from '../widgets/account_alert';
 import { AcrylicCard } from '../widgets/acrylic_card';
@@ -67,8 +68,11 @@ async function confirmDeletion(): Promise<boolean> {
       { text: 'Cancel', role: 'cancel', cssClass: 'manage-account-screen__alert-cancel' },
     ],
   });
+  // The system back action closes it as "Cancel" does.
+  const stopBack = onSystemBack(() => void alert.dismiss(undefined, 'cancel'));
   await alert.present();
   const { role } = await alert.onDidDismiss();
+  stopBack();
   return role === 'destructive';
 }
 

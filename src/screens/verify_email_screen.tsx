@@ -57,6 +57,10 @@ function UserSummary({ user }: { user: UserData }) {
   );
 }
 
+function caretAtEnd(box: HTMLInputElement): void {
+  box.setSelectionRange(box.value.length, box.value.length);
+}
+
 export function VerifyEmailScreen({ user, email }: { user?: UserData; email: string }) {
   const nav = useNavigator();
   const target = verificationTarget(user, email);
@@ -140,6 +144,8 @@ export function VerifyEmailScreen({ user, email }: { user?: UserData; email: str
                   value={digit}
                   onChange={(event) => onDigitChanged(index, event)}
                   onFocus={() => setFocused(index)}
+                  // A tap may leave the caret before the digit, where a deletion removes nothing.
+                  onClick={(event) => caretAtEnd(event.currentTarget)}
                   onBlur={() => setFocused((current) => (current === index ? null : current))}
                 />
               ))}

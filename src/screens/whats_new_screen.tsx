@@ -1,7 +1,8 @@
 // Release notes: one card per entry, newest first.
 import { IonIcon } from '@ionic/react';
-import { logoUsd, peopleOutline, sparklesOutline } from 'ionicons/icons';
+import { peopleOutline, sparklesOutline } from 'ionicons/icons';
 import { AcrylicCard } from '../widgets/acrylic_card';
+import { coinDollarOutline } from '../widgets/own_icons';
 import './whats_new_screen.css';
 import { ScreenFrame } from '../widgets/screen_frame';
 
@@ -31,7 +32,7 @@ export const WHATS_NEW_ENTRIES: readonly WhatsNewEntry[] = [
     title: 'Covenant Giving & Kelbrook Sanctuary Tracker',
     description:
       'Real-time progress bars for church construction, monthly dues calculator, and automated donation receipts.',
-    icon: logoUsd,
+    icon: coinDollarOutline,
     badge: 'IMPROVEMENT',
   },
   {

@@ -724,52 +724,16 @@ describe('the project list read', () => {
   };
   const LIST = '{"success":true,"data":[{"id":1,"title":"Chapel"}]}';
 
-  it('shares one read between calls made while it is under way, then reads afresh', async () => {
+  it('sends a request of its own for every call, also while another is under way', async () => {
     server.reply({ stall: true });
     const first = ApiService.getProjects();
-    const second = ApiService.getProjects();
     await arrived(1);
-    const third = ApiService.getProjects();
-    server.release({ body: LIST });
-    const [a, b, c] = await Promise.all([first, second, third]);
-    expect(server.requests).toHaveLength(1);
-    for (const result of [a, b, c]) {
-      expect(result).toMatchObject({ success: true, code: 'HTTP_200', data: [{ id: 1, title: 'Chapel' }] });
-    }
-    // Each caller holds its own result map: changing one leaves the others as they were.
-    a.message = 'changed';
-    expect(b.message).toBe(LIST);
-    expect(c).not.toBe(b);
-
-    server.reply({ body: '{"success":true,"data":[]}' });
-    const later = await ApiService.getProjects();
-    expect(server.requests).toHaveLength(2);
-    expect(later.data).toEqual([]);
-  });
-
-  it('shares a failed read too, and the next call tries again', async () => {
-    server.reply({ stall: true });
-    const calls = [ApiService.getProjects(), ApiService.getProjects()];
-    await arrived(1);
-    server.release({ status: 503, contentType: 'text/plain', body: 'Busy' });
-    for (const result of await Promise.all(calls)) {
-      expect(result).toEqual({ success: false, code: 'HTTP_503', message: '[HTTP 503] Busy' });
-    }
+    // A refresh made while the first read is still on its way must not get that older answer.
     server.reply({ body: LIST });
-    expect((await ApiService.getProjects()).success).toBe(true);
+    const refresh = await ApiService.getProjects();
     expect(server.requests).toHaveLength(2);
-  });
-
-  it('does not share a read of another address', async () => {
-    server.reply({ stall: true });
-    const first = ApiService.getProjects();
-    await arrived(1);
-    ApiService.baseUrl = await deadAddress();
-    const other = await ApiService.getProjects();
-    expect(other.code).toBe('ERR_NETWORK');
-    ApiService.baseUrl = server.baseUrl;
-    server.release({ body: LIST });
-    expect((await first).success).toBe(true);
-    expect(server.requests).toHaveLength(1);
+    expect(refresh.data).toEqual([{ id: 1, title: 'Chapel' }]);
+    server.release({ body: '{"success":true,"data":[]}' });
+    expect((await first).data).toEqual([]);
   });
 });

@@ -237,11 +237,18 @@ export class ApiService {
     ApiService._token = null;
     ApiService._currentUser = null;
     notify();
-    try {
-      await secureStore().remove(TOKEN_KEY);
-      await keyValueStore().remove(USER_KEY);
-    } catch {
-      // Ignored: the statics are already cleared.
+    // Each removal is tried even when one before it failed, so nothing of the sign-in stays
+    // readable; a token an older install left in the ordinary store (its move to the secure store
+    // may have failed) goes too. Errors are ignored: the statics are already cleared.
+    const removals = [() => secureStore().remove(TOKEN_KEY)];
+    if (hasSeparateSecureStore()) removals.push(() => keyValueStore().remove(TOKEN_KEY));
+    removals.push(() => keyValueStore().remove(USER_KEY));
+    for (const remove of removals) {
+      try {
+        await remove();
+      } catch {
+        // Ignored.
+      }
     }
   }
 
@@ -468,27 +475,9 @@ export class ApiService {
 
   // ---------------------------------------------------------------- projects
 
-  /** The project list read under way, by the address it reads; none once it has answered. */
-  private static _projectsInFlight: { url: string; answer: Promise<ApiResult> } | null = null;
-
-  /**
-   * All projects. A call made while a read of the same address is still under way shares that
-   * read's answer (each caller gets its own result map over the same data); once it has answered,
-   * the next call reads afresh.
-   */
+  /** All projects. */
   static async getProjects(): Promise<ApiResult> {
-    const url = ApiService.baseUrl + '/projects';
-    let shared = ApiService._projectsInFlight;
-    if (shared === null || shared.url !== url) {
-      const answer = ApiService._call('GET', () => '/projects');
-      const entry = { url, answer };
-      shared = entry;
-      ApiService._projectsInFlight = entry;
-      void answer.finally(() => {
-        if (ApiService._projectsInFlight === entry) ApiService._projectsInFlight = null;
-      });
-    }
-    return { ...(await shared.answer) };
+    return ApiService._call('GET', () => '/projects');
   }
 
   /** One project. */

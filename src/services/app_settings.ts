@@ -11,9 +11,9 @@ export const AppSettings = {
   /** Base address of the backend, scheme and host with no trailing slash. */
   apiBaseUrl: setting('VITE_API_BASE_URL', 'http://127.0.0.1:8787').replace(/\/+$/, ''),
   /** The example address the account forms show as the e-mail hint. */
-  exampleEmail: setting('VITE_EXAMPLE_EMAIL', 'member@tavemo-alumni.org'),
+  exampleEmail: setting('VITE_EXAMPLE_EMAIL', 'your.name@tavemo-alumni.org'),
   /** The account menu's placeholder e-mail when the user has none. */
-  placeholderMemberEmail: setting('VITE_PLACEHOLDER_MEMBER_EMAIL', 'member@tavemo-alumni.org'),
+  placeholderMemberEmail: setting('VITE_PLACEHOLDER_MEMBER_EMAIL', 'your.name@tavemo-alumni.org'),
   supportEmail: setting('VITE_SUPPORT_EMAIL', 'support@tavemo-alumni.org'),
   supportHotline: setting('VITE_SUPPORT_HOTLINE', '+260 977 000 000'),
   supportWhatsApp: setting('VITE_SUPPORT_WHATSAPP', '+260 966 000 000'),

@@ -12,14 +12,24 @@ export interface OnDemand<T> {
   value: T | null;
 }
 
-export function onDemand<T>(importer: () => Promise<T>): OnDemand<T> {
+export function onDemand<M, T = M>(
+  importer: () => Promise<M>,
+  pick: (module: M) => T = (module) => module as unknown as T,
+): OnDemand<T> {
   let pending: Promise<void> | null = null;
+  let failed = false;
   const entry: OnDemand<T> = {
     value: null,
     load: () => {
-      pending ??= importer().then((value) => {
-        entry.value = value;
-      });
+      pending ??= (failed ? importer().catch(importAfresh<M>) : importer()).then(
+        (module) => {
+          entry.value = pick(module);
+        },
+        (error: unknown) => {
+          failed = true;
+          throw error;
+        },
+      );
       return pending;
     },
     retry: () => {
@@ -27,6 +37,20 @@ export function onDemand<T>(importer: () => Promise<T>): OnDemand<T> {
     },
   };
   return entry;
+}
+
+let freshImports = 0;
+
+/**
+ * Some WebViews keep a module whose fetch failed as failed for the rest of the page's life, so
+ * importing it again fails at once without asking the network. The module's file is then asked
+ * for under a new address (its own with a query), which such a WebView has not seen fail.
+ */
+function importAfresh<M>(error: unknown): Promise<M> {
+  const url = /https?:\/\/[^\s'"]+?\.js\b/.exec(error instanceof Error ? error.message : String(error))?.[0];
+  if (url === undefined) return Promise.reject(error);
+  freshImports += 1;
+  return import(/* @vite-ignore */ `${url}?retry=${freshImports}`) as Promise<M>;
 }
 
 /** The fetched value, suspending the caller while the fetch runs (and throwing if it failed). */

@@ -68,6 +68,12 @@ function guardHistoryPop(event: PopStateEvent): void {
   }
 }
 
+/** True when the current screen is the first of the stack: going back has nowhere to go. */
+export function atFirstScreen(): boolean {
+  const index = historyIndex(window.history.state);
+  return index === null || index <= (rootIndex ?? 0);
+}
+
 if (typeof window !== 'undefined') {
   // Capture at the window runs before the router's own listener.
   window.addEventListener('popstate', guardHistoryPop, true);

@@ -1,6 +1,7 @@
 // Imperatively opened overlays (dialogs, sheets, alerts): `openOverlay` renders a node in the
 // app's overlay host (inside the router, so overlays may navigate) and resolves when it closes.
-import { type ReactNode, useSyncExternalStore } from 'react';
+import type { BackButtonEvent } from '@ionic/core';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 
 type Close = (result?: unknown) => void;
 
@@ -81,6 +82,7 @@ export function openOverlay<T = void>(render: (close: (result?: T) => void) => R
       setTimeout(() => {
         entries = entries.filter((e) => e.id !== id);
         emit();
+        releaseRootSoon();
       }, 0);
     };
     const entry: Entry = { id, render: render as (close: Close) => ReactNode, close, settled: () => settled };
@@ -106,6 +108,21 @@ export function openOverlay<T = void>(render: (close: (result?: T) => void) => R
   });
 }
 
+/** Above the priority Ionic gives an open overlay, so a modal alert gets the back action first. */
+const MODAL_ALERT_BACK_PRIORITY = 101;
+
+/**
+ * Runs `handler` on the system back action until the returned function is called. For a modal
+ * alert, which Ionic does not close on back itself (a tap beside it does nothing either).
+ */
+export function onSystemBack(handler: () => void): () => void {
+  const listener = (event: Event) => {
+    (event as BackButtonEvent).detail.register(MODAL_ALERT_BACK_PRIORITY, handler);
+  };
+  document.addEventListener('ionBackButton', listener);
+  return () => document.removeEventListener('ionBackButton', listener);
+}
+
 /** Closes every open overlay (used when the whole navigation stack is replaced). */
 export function closeAllOverlays(): void {
   for (const entry of [...pending, ...entries]) entry.close(undefined);
@@ -120,9 +137,43 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+const PRESENTED_OVERLAY = [
+  'ion-modal',
+  'ion-alert',
+  'ion-action-sheet',
+  'ion-popover',
+  'ion-loading',
+  'ion-picker-legacy',
+]
+  .map((tag) => `${tag}:not(.overlay-hidden)`)
+  .join(', ');
+
+/**
+ * Ionic hides the app's root (the router outlet) from assistive technology while an overlay is
+ * presented, and shows it again when the last one leaves. An overlay taken away in the middle of
+ * its leave animation (the whole stack was replaced, as at sign-out) never gets to, and the next
+ * screen would stay hidden: once no overlay is presented, the root is shown again.
+ */
+function releaseRoot(): void {
+  if (document.querySelector(PRESENTED_OVERLAY) !== null) return;
+  document.querySelector('ion-router-outlet, ion-nav, #ion-view-container-root')?.removeAttribute('aria-hidden');
+}
+
+function releaseRootSoon(): void {
+  if (typeof document === 'undefined') return;
+  // Now, and again once a leave animation under way has ended.
+  setTimeout(releaseRoot, 0);
+  setTimeout(releaseRoot, 600);
+}
+
 /** Mounted once inside the router at the app's root (and by component tests that open overlays). */
 export function OverlayHost() {
   const shown = useSyncExternalStore(subscribe, () => entries);
+  // Every screen that comes into view is reachable (the page events do not bubble: capture).
+  useEffect(() => {
+    document.addEventListener('ionViewDidEnter', releaseRootSoon, true);
+    return () => document.removeEventListener('ionViewDidEnter', releaseRootSoon, true);
+  }, []);
   return (
     <>
       {shown.map((entry) => (

@@ -66,6 +66,20 @@ describe('loadSession', () => {
 describe('saveSession, updateStoredUser and clearSession', () => {
   beforeEach(reset);
   afterEach(reset);
+
+  it.each([
+    ['the secure store works', () => memoryStore()],
+    ['the secure store fails', failingStore],
+  ])('clearSession removes a plain token left by a failed move when %s', async (_name, secureOf) => {
+    const plain = memoryStore({ [TOKEN]: 'old', [USER]: '{}' });
+    setKeyValueStore(plain);
+    setSecureStore(secureOf());
+    // The move fails with a failing secure store, and the plain token is used as it is.
+    await ApiService.loadSession();
+    await ApiService.clearSession();
+    expect(ApiService.token).toBeNull();
+    expect(Object.fromEntries(plain.data)).toEqual({});
+  });
   const ann = UserData.fromJson({ first_name: 'Ann', last_name: 'Banda' });
 
   it('sets the statics before the first await and writes the token, then the user', async () => {

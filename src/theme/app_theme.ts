@@ -92,3 +92,34 @@ export class AppTheme {
     return brightness === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme;
   }
 }
+
+/** How long a change between the light and dark theme takes. */
+export const THEME_CHANGE_MS = 200;
+const CHANGING_CLASS = 'tz-theme-changing';
+
+/**
+ * Animates a change of the system's light or dark setting: while it runs, every element (cards,
+ * fields, texts, icons) moves its colours over 200 ms (app_theme.css). Outside a change nothing
+ * is animated by this, so a control's own colour changes stay immediate.
+ */
+export function animateThemeChanges(root: HTMLElement = document.documentElement): () => void {
+  const query = window.matchMedia('(prefers-color-scheme: dark)');
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const onChange = () => {
+    root.classList.add(CHANGING_CLASS);
+    if (timer !== null) clearTimeout(timer);
+    // A little longer than the change itself, so no transition is cut short.
+    timer = setTimeout(() => {
+      timer = null;
+      root.classList.remove(CHANGING_CLASS);
+    }, THEME_CHANGE_MS + 100);
+  };
+  query.addEventListener('change', onChange);
+  return () => {
+    query.removeEventListener('change', onChange);
+    if (timer !== null) clearTimeout(timer);
+    root.classList.remove(CHANGING_CLASS);
+  };
+}
+
+if (typeof window !== 'undefined' && typeof window.matchMedia === 'function') animateThemeChanges();

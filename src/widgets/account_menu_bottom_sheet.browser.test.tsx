@@ -235,3 +235,22 @@ describe('the sheet', () => {
     await expect.element(page.getByRole('button', { name: 'Manage Account' })).toBeVisible();
   });
 });
+
+describe('the sheet frame', () => {
+  afterEach(() => {
+    document.documentElement.style.removeProperty('--ion-safe-area-bottom');
+  });
+
+  it.each([
+    ['no bottom inset', '0px', 20],
+    ['a small bottom inset', '4px', 12],
+    ['a phone’s home bar', '34px', 42],
+  ])('leaves its bottom gap above %s', async (_name, inset, gap) => {
+    document.documentElement.style.setProperty('--ion-safe-area-bottom', inset);
+    await render(<OverlayHost />);
+    void AccountMenuBottomSheet.show(asNavigator(fakeNavigator()), vi.fn(), user());
+    await expect.element(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+    const frame = document.querySelector<HTMLElement>('.account-menu-sheet__frame')!;
+    expect(getComputedStyle(frame).paddingBottom).toBe(`${gap}px`);
+  });
+});

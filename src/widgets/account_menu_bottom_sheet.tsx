@@ -14,11 +14,12 @@ import {
   shieldCheckmarkOutline,
   sparklesOutline,
 } from 'ionicons/icons';
-import { Fragment, type ReactNode, useState } from 'react';
+import { Fragment, type ReactNode, useEffect, useState } from 'react';
 import { UserData } from '../models/user_model';
 import { ApiService } from '../services/api_service';
 import { AppSettings } from '../services/app_settings';
 import type { Navigator } from '../services/navigation';
+import { onSystemBack } from '../services/overlay_service';
 import { InitialsAvatar } from './initials_avatar';
 import { openSheet, SheetFrame } from './sheet_frame';
 import './bottom_sheet.css';
@@ -133,6 +134,11 @@ async function _signOut(nav: Navigator, sheetClosing: Promise<unknown>): Promise
 /** The sheet's content: the user card, the three groups of rows and the legal links. */
 export function AccountMenuBottomSheet({ currentUser, onUserUpdated, context, dismiss }: AccountMenuBottomSheetProps) {
   const [confirmingSignOut, setConfirmingSignOut] = useState(false);
+  // The system back action closes the confirmation as "Cancel" does, leaving the sheet open.
+  useEffect(
+    () => (confirmingSignOut ? onSystemBack(() => setConfirmingSignOut(false)) : undefined),
+    [confirmingSignOut],
+  );
   const nav = context;
 
   const open = (path: string) => () => {

@@ -1,18 +1,11 @@
 // The Home tab's opening section: one large picture card per project in a paged strip that
 // advances by itself, with a page counter and dots; a welcome banner while there are no projects.
-import {
-  business,
-  chatbubbleEllipses,
-  chevronForward,
-  documentText,
-  heart,
-  locationSharp,
-  sparkles,
-} from 'ionicons/icons';
+import { chatbubbleEllipses, chevronForward, documentText, heart, locationSharp, sparkles } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { ProjectActivity } from '../models/project_activity_model';
 import { openProjectDetails } from '../screens/project_details/project_route';
 import { useNavigator } from '../services/navigation';
+import { church } from './own_icons';
 import { STRIP_WINDOW_FROM } from './strip_window';
 import { UniversalImage } from './universal_image';
 import './section_header.css';
@@ -105,7 +98,7 @@ function ProjectPage({ project, onOpen }: { project: ProjectActivity; onOpen: ()
       onClick={onOpen}
     >
       <div className="activities-carousel__image">
-        <UniversalImage imageUrl={project.image} fit="cover" fallbackIcon={business} alt="" />
+        <UniversalImage imageUrl={project.image} fit="cover" fallbackIcon={church} alt="" />
       </div>
       <div className="activities-carousel__shade" aria-hidden="true" />
       <div className="activities-carousel__top">

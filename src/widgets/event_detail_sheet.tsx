@@ -1,8 +1,9 @@
 // The details of one event in a modal bottom sheet, with the button that reserves attendance or
 // cancels a reservation. The sheet only reports the press; the events strip keeps the reservation.
 import { IonIcon } from '@ionic/react';
-import { calendarNumber, locationSharp, personCircle, shieldCheckmark, time } from 'ionicons/icons';
+import { locationSharp, shieldCheckmark, time } from 'ionicons/icons';
 import type { MinistryEvent } from '../models/event_model';
+import { calendarPlus, personCheck } from './own_icons';
 import { openSheet, SheetFrame } from './sheet_frame';
 import './event_detail_sheet.css';
 
@@ -39,7 +40,7 @@ export function EventDetailSheet({ event, isReserved, onToggleReservation, dismi
       <p className="event-detail-sheet__description tz-light">{event.description}</p>
       <div className="event-detail-sheet__keynote">
         <span className="event-detail-sheet__keynote-badge">
-          <IonIcon icon={personCircle} aria-hidden="true" />
+          <IonIcon icon={personCheck} aria-hidden="true" />
         </span>
         <span className="tz-bold">{`Keynote: ${event.keynoteSpeaker}`}</span>
       </div>
@@ -51,7 +52,7 @@ export function EventDetailSheet({ event, isReserved, onToggleReservation, dismi
           dismiss();
         }}
       >
-        <IonIcon icon={isReserved ? shieldCheckmark : calendarNumber} aria-hidden="true" />
+        <IonIcon icon={isReserved ? shieldCheckmark : calendarPlus} aria-hidden="true" />
         <span>{isReserved ? 'You are Registered! (Tap to cancel)' : 'RSVP / Reserve Attendance'}</span>
       </button>
     </div>

@@ -1,12 +1,13 @@
 // "Featured Projects & Reports": a sideways strip of project cards with funding figures, a
 // progress bar, mission figures where a project has them, and a button to the project's page.
-import { business, documentText, heart, locationSharp, water } from 'ionicons/icons';
+import { documentText, heart, locationSharp, water } from 'ionicons/icons';
 import { useId, useRef } from 'react';
 import type { ProjectActivity } from '../models/project_activity_model';
 import { openProjectDetails } from '../screens/project_details/project_route';
 import { type Navigator, useNavigator } from '../services/navigation';
 import { AcrylicCard } from './acrylic_card';
 import { EmptyListIndicator } from './empty_list_indicator';
+import { church } from './own_icons';
 import { useStripWindow } from './strip_window';
 import { UniversalImage } from './universal_image';
 import './horizontal_strip.css';
@@ -44,7 +45,7 @@ function FeaturedProjectCard({ project, onOpen }: { project: ProjectActivity; on
       <AcrylicCard padding={12} borderRadius={20} className="horizontal-strip__acrylic">
         <div className="horizontal-strip__content">
           <div className="horizontal-strip__cover">
-            <UniversalImage imageUrl={project.image} height={135} fit="cover" fallbackIcon={business} alt="" />
+            <UniversalImage imageUrl={project.image} height={135} fit="cover" fallbackIcon={church} alt="" />
             <span className="horizontal-projects-list__status tz-bold">{project.status}</span>
             <span className="horizontal-projects-list__location">
               <SvgIcon icon={locationSharp} />

@@ -1,9 +1,10 @@
 // The impact grid of the Home tab: ministry-wide baptisms, missions, churches, people reached,
 // households visited and missionaries deployed, read from one set of counters.
-import { business, home, leaf, paperPlane, people, personAdd, shieldCheckmark, water } from 'ionicons/icons';
+import { home, leaf, paperPlane, people, personAdd, shieldCheckmark, water } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import type { OverallMinistryStats } from '../models/event_model';
 import { AcrylicCard } from './acrylic_card';
+import { church } from './own_icons';
 import './section_header.css';
 import './overall_stats_grid.css';
 import { compactCount, groupDigits } from './number_text';
@@ -92,7 +93,7 @@ function OverallStatsGridView({ stats }: OverallStatsGridProps) {
       <div className="overall-stats-grid__tiles">
         {_buildImpactTile('Missions', String(stats.totalMissions), 'Evangelistic Deployments', AMBER, paperPlane)}
         {_buildImpactTile('Churches Planted', String(stats.churchesPlanted), 'New Branch Companies', GREEN, leaf)}
-        {_buildImpactTile('Churches Built', String(stats.churchesBuilt), 'Permanent Sanctuaries', TEAL, business)}
+        {_buildImpactTile('Churches Built', String(stats.churchesBuilt), 'Permanent Sanctuaries', TEAL, church)}
         {_buildImpactTile('People Reached', _formatK(stats.peopleReached), 'Gospel & Health Aid', BLUE, people)}
       </div>
 

@@ -2,7 +2,7 @@
 // projects and events strips. It loads projects, events and the ministry figures when it is set
 // up and on each pull; whatever fails to load shows as empty or as zero, with no message.
 import { IonContent, type RefresherEventDetail } from '@ionic/react';
-import { cash, people, star } from 'ionicons/icons';
+import { people } from 'ionicons/icons';
 import { type CSSProperties, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { MinistryEvent, OverallMinistryStats } from '../../models/event_model';
 import { isJsonObject } from '../../models/json_read';
@@ -14,6 +14,8 @@ import { HorizontalEventsList } from '../../widgets/horizontal_events_list';
 import { HorizontalProjectsList } from '../../widgets/horizontal_projects_list';
 import { IonRefresher, IonRefresherContent } from '../../widgets/ionic_on_demand';
 import { OverallStatsGrid } from '../../widgets/overall_stats_grid';
+import { coinDollar, myGroup, starCircle } from '../../widgets/own_icons';
+import { tabRead } from './opening_reads';
 import { readInSlices } from './read_in_slices';
 import { useTabReady } from './tab_ready';
 import './home_tab_content.css';
@@ -45,8 +47,8 @@ function readAll<T>(list: readonly unknown[], read: (json: Record<string, unknow
  * The three reads, one after another. A failed or malformed answer gives an empty list (or the
  * fallback figures); a record that cannot be read raises, and the caller drops the whole run.
  */
-async function fetchHomeData(): Promise<HomeData> {
-  const projectsResult = await ApiService.getProjects();
+async function fetchHomeData(firstLoad: boolean): Promise<HomeData> {
+  const projectsResult = await tabRead('projects', 'home', firstLoad);
   const projects =
     projectsResult.success === true && Array.isArray(projectsResult.data)
       ? await readAll(projectsResult.data, (json) => ProjectActivity.fromJson(json))
@@ -99,11 +101,11 @@ export function HomeTabContent({ onTabChange }: HomeTabContentProps) {
   const [_isLoading, setIsLoading] = useState(false);
   const shown = useRef(false);
 
-  const _loadHomeData = useCallback(async (): Promise<void> => {
+  const _loadHomeData = useCallback(async (firstLoad = false): Promise<void> => {
     setIsLoading(true);
     let data: HomeData;
     try {
-      data = await fetchHomeData();
+      data = await fetchHomeData(firstLoad);
     } catch {
       if (shown.current) setIsLoading(false);
       return;
@@ -126,7 +128,7 @@ export function HomeTabContent({ onTabChange }: HomeTabContentProps) {
     shown.current = true;
     if (!started.current) {
       started.current = true;
-      void _loadHomeData().finally(reportReady);
+      void _loadHomeData(true).finally(reportReady);
     }
     return () => {
       shown.current = false;
@@ -171,12 +173,12 @@ export function HomeTabContent({ onTabChange }: HomeTabContentProps) {
         </div>
         <OverallStatsGrid stats={_stats} />
         <nav className="home-tab__chips" aria-label="Quick actions">
-          {_buildQuickActionChip('#14B8A6', cash, 'My Donations', () =>
+          {_buildQuickActionChip('#14B8A6', coinDollar, 'My Donations', () =>
             nav.push('/donations', { initialFund: null, autoOpenPledge: false }),
           )}
-          {_buildQuickActionChip('#EAB308', people, 'My Group', () => onTabChangeRef.current(1))}
+          {_buildQuickActionChip('#EAB308', myGroup, 'My Group', () => onTabChangeRef.current(1))}
           {_buildQuickActionChip('#2563EB', people, 'Members', () => nav.push('/members'))}
-          {_buildQuickActionChip('#EAB308', star, 'Leadership', () => nav.push('/leadership'))}
+          {_buildQuickActionChip('#EAB308', starCircle, 'Leadership', () => nav.push('/leadership'))}
         </nav>
         <div className={_slotClass(_isLoading && _projects.length === 0, 'projects')}>
           {_stripsShown ? <HorizontalProjectsList projects={_projects} /> : null}

@@ -32,6 +32,7 @@ import {
   PERIOD_CHOICES,
   wholePercentText,
 } from '../../widgets/kpi_figures';
+import { tabRead } from './opening_reads';
 import './kpis_tab_content.css';
 import { SvgIcon } from '../../widgets/svg_icon';
 
@@ -224,9 +225,9 @@ export function KpisTabContent(_props: Record<string, never>) {
   const shown = useRef(false);
 
   const _loadKpiData = useCallback(
-    () =>
+    (firstLoad = false) =>
       loadKpiData<GroupKpiReport>({
-        getKpiAnalytics: () => ApiService.getKpiAnalytics(),
+        getKpiAnalytics: () => tabRead('kpiAnalytics', 'kpis', firstLoad),
         getGroupKpis: () => ApiService.getGroupKpis(),
         getProjects: () => ApiService.getProjects(),
         readGroupReport: (json) => GroupKpiReport.fromJson(json),
@@ -238,7 +239,7 @@ export function KpisTabContent(_props: Record<string, never>) {
 
   useEffect(() => {
     shown.current = true;
-    void _loadKpiData();
+    void _loadKpiData(true);
     return () => {
       shown.current = false;
     };

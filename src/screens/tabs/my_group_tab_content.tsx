@@ -22,6 +22,7 @@ import {
   memberInitials,
   rosterGoalText,
 } from './my_group_tab_logic';
+import { tabRead } from './opening_reads';
 import './my_group_tab_content.css';
 import { SvgIcon } from '../../widgets/svg_icon';
 
@@ -277,10 +278,10 @@ export function MyGroupTabContent(_props: Record<string, never>) {
   const latest = useRef<{ data: MyGroupData | null; groups: readonly MemberGroup[] }>({ data: null, groups: [] });
   latest.current = { data: _myGroupData, groups: _allGroups };
 
-  const _loadGroupData = useCallback(async (): Promise<void> => {
+  const _loadGroupData = useCallback(async (firstLoad = false): Promise<void> => {
     if (shown.current) setIsLoading(true);
     try {
-      const mine = await ApiService.getMyGroup();
+      const mine = await tabRead('myGroup', 'myGroup', firstLoad);
       const data = mine.success === true && isJsonObject(mine.data) ? MyGroupData.fromJson(mine.data) : null;
       const listed = await ApiService.getGroups();
       const groups =
@@ -301,7 +302,7 @@ export function MyGroupTabContent(_props: Record<string, never>) {
 
   useEffect(() => {
     shown.current = true;
-    void _loadGroupData();
+    void _loadGroupData(true);
     return () => {
       shown.current = false;
     };

@@ -3,7 +3,6 @@
 // near the view, so a thousand projects open as quickly as a dozen.
 import { IonContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import {
-  business,
   checkmarkCircle,
   chevronForward,
   documentText,
@@ -28,13 +27,14 @@ import {
 } from 'react';
 import { type ItemProps, type ListProps, Virtuoso } from 'react-virtuoso';
 import { MilestoneStatus, type ProjectActivity } from '../../models/project_activity_model';
-import { ApiService } from '../../services/api_service';
 import { useNavigator } from '../../services/navigation';
 import { AcrylicCard } from '../../widgets/acrylic_card';
 import { EmptyListIndicator } from '../../widgets/empty_list_indicator';
 import { IonRefresher, IonRefresherContent } from '../../widgets/ionic_on_demand';
+import { church } from '../../widgets/own_icons';
 import { UniversalImage } from '../../widgets/universal_image';
 import { openProjectDetails } from '../project_details/project_route';
+import { tabRead } from './opening_reads';
 import {
   _formatK,
   filterProjects,
@@ -94,7 +94,7 @@ function ProjectCard({ project, onOpen }: { project: ProjectActivity; onOpen: ()
     >
       <AcrylicCard padding={14}>
         <div className="projects-tab__cover">
-          <UniversalImage imageUrl={project.image} height={160} fit="cover" fallbackIcon={business} alt="" />
+          <UniversalImage imageUrl={project.image} height={160} fit="cover" fallbackIcon={church} alt="" />
           <span className="projects-tab__status">{project.status}</span>
           <span className="projects-tab__location">
             <SvgIcon icon={locationSharp} />
@@ -177,10 +177,10 @@ export function ProjectsTabContent(_props: Record<string, never>) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
   const _loadProjects = useCallback(
-    ({ isRefresh = false }: { isRefresh?: boolean } = {}) =>
+    ({ isRefresh = false, firstLoad = false }: { isRefresh?: boolean; firstLoad?: boolean } = {}) =>
       loadProjects(
         {
-          getProjects: () => ApiService.getProjects(),
+          getProjects: () => tabRead('projects', 'projects', firstLoad),
           isShown: () => shown.current,
           update: setState,
           // Drawn in slices, so a long list does not hold the main thread in one piece.
@@ -193,7 +193,7 @@ export function ProjectsTabContent(_props: Record<string, never>) {
 
   useEffect(() => {
     shown.current = true;
-    void _loadProjects();
+    void _loadProjects({ firstLoad: true });
     return () => {
       shown.current = false;
     };

@@ -171,10 +171,23 @@ describe('FundAllocationChart', () => {
     expect(arcs[1].start).toBeCloseTo(-Math.PI / 2 + 1.25 * Math.PI, 9);
   });
 
-  it('still draws a slice over 100 % as a full turn past twelve o’clock', async () => {
-    const screen = await render(<FundAllocationChart categories={[new AllocationCategory('All', 120, teal)]} />);
+  it.each([
+    [120, 100],
+    [1e8, 100],
+    [1e308, 100],
+    [-40, 0],
+  ])('reads a share of %s %% as %s %%, in the ring and in the legend', async (sent, read) => {
+    const started = performance.now();
+    const screen = await render(
+      <FundAllocationChart
+        categories={[new AllocationCategory('All', sent, teal), new AllocationCategory('Rest', 10, amber)]}
+      />,
+    );
+    expect(performance.now() - started).toBeLessThan(1000);
     const [arc] = drawnArcs(screen.container);
-    expect(arc.length).toBeCloseTo(60 * (2.4 * Math.PI - 0.05), 0);
+    const sweep = read === 0 ? 0.01 : (read / 100) * 2 * Math.PI - 0.05;
+    expect(arc.sweep).toBeCloseTo(sweep, 9);
+    await expect.element(screen.getByRole('button', { name: `All ${read}%` })).toBeVisible();
   });
 
   it('shows the selected slice in the centre by the first word of its label, and 100% again when cleared', async () => {

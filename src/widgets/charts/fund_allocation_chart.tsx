@@ -7,6 +7,12 @@ import './fund_allocation_chart.css';
 /** Gap left between two slices, in radians. */
 export const SLICE_GAP = 0.05;
 
+/** A slice's share as the chart reads it: 0 to 100 (a share sent outside that range is cut to it). */
+export function slicePercent(category: AllocationCategory): number {
+  const value = category.percentage;
+  return Number.isNaN(value) ? 0 : Math.min(100, Math.max(0, value));
+}
+
 /** One stroked arc of the ring: angles in radians, clockwise from the positive x axis, y down. */
 export interface RingArc {
   readonly start: number;
@@ -28,7 +34,7 @@ export function ringGeometry(
   const arcs: RingArc[] = [];
   let start = -Math.PI / 2;
   categories.forEach((category, i) => {
-    const full = (category.percentage / 100) * 2 * Math.PI;
+    const full = (slicePercent(category) / 100) * 2 * Math.PI;
     const drawn = full - SLICE_GAP > 0 ? full - SLICE_GAP : 0.01;
     arcs.push({ start, sweep: drawn, strokeWidth: i === selectedIndex ? 20 : 16, color: category.color });
     start += full;
@@ -116,7 +122,7 @@ export function FundAllocationChart({ categories }: FundAllocationChartProps) {
         <_RingChartPainter categories={categories} selectedIndex={_selectedIndex} size={140} />
         <div className="fund-allocation-chart__centre" aria-live="polite">
           <span className="fund-allocation-chart__centre-value">
-            {selected === null ? '100%' : `${fixedText(selected.percentage, 0)}%`}
+            {selected === null ? '100%' : `${fixedText(slicePercent(selected), 0)}%`}
           </span>
           <span className="fund-allocation-chart__centre-caption">
             {selected === null ? 'Allocation' : firstWord(selected.label)}
@@ -126,7 +132,7 @@ export function FundAllocationChart({ categories }: FundAllocationChartProps) {
       <div className="fund-allocation-chart__legend">
         {categories.map((category, index) => {
           const isSelected = index === _selectedIndex;
-          const percent = `${fixedText(category.percentage, 0)}%`;
+          const percent = `${fixedText(slicePercent(category), 0)}%`;
           return (
             <button
               // biome-ignore lint/suspicious/noArrayIndexKey: slices are drawn in list order

@@ -1,0 +1,58 @@
+// The reads with which the home screen's tabs start, sent together when the shell is built, so a
+// tab whose code arrives later finds its data already on the way (the reads a tab makes after its
+// first one depend on its answer, and follow when the tab is built). Each tab takes its own once,
+// for its first load; a refresh, a retry or a read after an action asks the backend afresh. The
+// first project reads of the Home and Projects tabs, started together, are one request.
+import { type ApiResult, ApiService } from '../../services/api_service';
+
+const READS = {
+  projects: () => ApiService.getProjects(),
+  myGroup: () => ApiService.getMyGroup(),
+  kpiAnalytics: () => ApiService.getKpiAnalytics(),
+} as const;
+
+export type OpeningReadName = keyof typeof READS;
+export type TabName = 'home' | 'myGroup' | 'projects' | 'kpis';
+
+/** Which tabs' first loads take each read. */
+const TAKERS: Record<OpeningReadName, readonly TabName[]> = {
+  projects: ['home', 'projects'],
+  myGroup: ['myGroup'],
+  kpiAnalytics: ['kpis'],
+};
+
+interface Opening {
+  answer: Promise<ApiResult> | null;
+  waiting: Set<TabName>;
+}
+
+let openings = new Map<OpeningReadName, Opening>();
+
+/** A new shell's opening reads, none sent yet (the first tab may take one before they all start). */
+export function prepareOpeningReads(): void {
+  openings = new Map(
+    (Object.keys(READS) as OpeningReadName[]).map((name) => [name, { answer: null, waiting: new Set(TAKERS[name]) }]),
+  );
+}
+
+function sent(name: OpeningReadName, opening: Opening): Promise<ApiResult> {
+  opening.answer ??= READS[name]();
+  return opening.answer;
+}
+
+/** Sends every prepared read that is not under way yet. */
+export function startOpeningReads(): void {
+  for (const [name, opening] of openings) sent(name, opening);
+}
+
+/**
+ * The read `name` for a load of `tab`: on its first load, the opening read when it still waits for
+ * this tab; otherwise a request of its own. Each caller gets its own result map.
+ */
+export function tabRead(name: OpeningReadName, tab: TabName, firstLoad: boolean): Promise<ApiResult> {
+  const opening = openings.get(name);
+  if (!firstLoad || !opening?.waiting.delete(tab)) return READS[name]();
+  const answer = sent(name, opening);
+  if (opening.waiting.size === 0) openings.delete(name);
+  return answer.then((result) => ({ ...result }));
+}
