@@ -68,6 +68,7 @@ async function renderApp({ json = building, path }: { json?: Json; path?: string
         <IonRouterOutlet>
           <Route path="/start" element={<StartPage project={project} />} />
           <Route path="/project-details/:id" element={<DetailsPage />} />
+          <Route path="/project-details" element={<DetailsPage />} />
           <Route path="/donations" element={<DonationsPage />} />
         </IonRouterOutlet>
         <OverlayHost />
@@ -170,6 +171,30 @@ describe('refresh', () => {
     first.resolve(ok({ ...building, category: 'Missions', title: 'Outreach (older)' }));
     await new Promise((r) => setTimeout(r, 50));
     await expect.element(title('Outreach (newest)')).toBeVisible();
+  });
+});
+
+describe('a project that came without an id', () => {
+  it.each([
+    { tab: 'Milestones', action: 'Add Milestone' },
+    { tab: 'Budget & Expenses', action: 'Add Category' },
+    { tab: 'Budget & Expenses', action: 'Add Expense' },
+    { tab: 'Progress Report', action: 'Add Report' },
+    { tab: 'Milestones', action: 'Update Data' },
+  ])('refuses "$action" in red, opening and sending nothing', async ({ tab: tabName, action }) => {
+    ApiService.currentUser = UserData.fromJson({ role_name: 'admin' });
+    vi.spyOn(ApiService, 'getProjectDetails').mockResolvedValue(failed);
+    vi.spyOn(ApiService, 'getProjects').mockResolvedValue(failed);
+    const sends = ['addMilestone', 'addBudgetItem', 'addProjectExpense', 'saveProjectReport', 'updateProject'].map(
+      (name) => vi.spyOn(ApiService, name as 'addMilestone'),
+    );
+    await renderApp({ json: { ...building, id: undefined, category: 'Missions' } });
+    await tab(tabName).click();
+    await page.getByRole('button', { name: action, exact: true }).first().click();
+    await expect.element(snack()).toHaveTextContent('This project cannot be changed: it came without a record id.');
+    expect(getComputedStyle(snack().element()).backgroundColor).toBe('rgb(220, 38, 38)');
+    expect(openOverlayCount()).toBe(0);
+    for (const send of sends) expect(send).not.toHaveBeenCalled();
   });
 });
 

@@ -21,7 +21,13 @@ import { confirmAction } from '../../widgets/confirm_alert';
 import { dollarCircleIcon } from '../../widgets/dollar_circle_icon';
 import { EmptyListIndicator } from '../../widgets/empty_list_indicator';
 import type { ProjectTabProps } from './project_tab_props';
-import { hasRecordId, refuseRecordWithoutId, sendProjectChange, useLatestTabProps } from './tab_actions';
+import {
+  hasRecordId,
+  projectCanBeChanged,
+  refuseRecordWithoutId,
+  sendProjectChange,
+  useLatestTabProps,
+} from './tab_actions';
 import './project_tabs.css';
 
 export interface BudgetFigures {
@@ -76,6 +82,7 @@ export function BudgetExpensesTab(props: ProjectTabProps) {
   const expenses = project.expenses;
 
   const _openAddExpense = () => {
+    if (!projectCanBeChanged(tab().project.id)) return;
     void showExpenseDialog(tab().project.budget.items, (body) =>
       sendProjectChange(
         tab,
@@ -100,6 +107,7 @@ export function BudgetExpensesTab(props: ProjectTabProps) {
   };
 
   const _openAddBudgetItem = () => {
+    if (!projectCanBeChanged(tab().project.id)) return;
     void showBudgetItemDialog(null, (body) =>
       sendProjectChange(tab, () => ApiService.addBudgetItem(tab().project.id, body), 'Budget category added.'),
     );

@@ -11,7 +11,13 @@ import { showMilestoneDialog } from '../../widgets/admin/admin_milestone_dialog'
 import { confirmAction } from '../../widgets/confirm_alert';
 import { EmptyListIndicator } from '../../widgets/empty_list_indicator';
 import type { ProjectTabProps } from './project_tab_props';
-import { hasRecordId, refuseRecordWithoutId, sendProjectChange, useLatestTabProps } from './tab_actions';
+import {
+  hasRecordId,
+  projectCanBeChanged,
+  refuseRecordWithoutId,
+  sendProjectChange,
+  useLatestTabProps,
+} from './tab_actions';
 import './project_tabs.css';
 
 export interface MilestoneSummary {
@@ -57,6 +63,7 @@ export function MilestonesTab(props: ProjectTabProps) {
   const summary = milestoneSummary(milestones);
 
   const _openAddMilestone = () => {
+    if (!projectCanBeChanged(tab().project.id)) return;
     void showMilestoneDialog(null, (body) =>
       sendProjectChange(tab, () => ApiService.addMilestone(tab().project.id, body), 'Milestone added.'),
     );

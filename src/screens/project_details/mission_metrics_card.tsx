@@ -10,6 +10,7 @@ import { type MissionMetricsBody, showMissionMetricsDialog } from '../../widgets
 import { SvgIcon } from '../../widgets/svg_icon';
 import { peopleReachedText } from './project_details_logic';
 import type { ProjectTabProps } from './project_tab_props';
+import { projectCanBeChanged } from './tab_actions';
 import './mission_metrics_card.css';
 
 /** Without mission metrics every counter counts as 0. */
@@ -66,6 +67,7 @@ export function MissionMetricsCard({ project, canManage, refreshProject, isShown
 
   const _openUpdateMissionMetrics = () => {
     const projectId = project.id;
+    if (!projectCanBeChanged(projectId)) return;
     void showMissionMetricsDialog({
       metrics: project.missionMetrics,
       onSave: (body) => void save(projectId, body),

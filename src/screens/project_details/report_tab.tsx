@@ -18,7 +18,7 @@ import { ApiService } from '../../services/api_service';
 import { AcrylicCard } from '../../widgets/acrylic_card';
 import { showReportDialog } from '../../widgets/admin/admin_report_dialog';
 import type { ProjectTabProps } from './project_tab_props';
-import { sendProjectChange, useLatestTabProps } from './tab_actions';
+import { projectCanBeChanged, sendProjectChange, useLatestTabProps } from './tab_actions';
 import './project_tabs.css';
 
 function _buildImpactMetricRow(icon: string, label: string, value: string) {
@@ -137,6 +137,7 @@ export function ReportTab(props: ProjectTabProps) {
   const report = project.report;
 
   const _openReportDialog = () => {
+    if (!projectCanBeChanged(tab().project.id)) return;
     void showReportDialog(tab().project, (body) =>
       sendProjectChange(tab, () => ApiService.saveProjectReport(tab().project.id, body), 'Project report saved.'),
     );

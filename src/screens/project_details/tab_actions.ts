@@ -42,6 +42,16 @@ export function hasRecordId(id: string): boolean {
   return id.trim() !== '';
 }
 
+/**
+ * Whether the shown project can be addressed by a change; when its id is empty (its address
+ * would name no project), says so in red and nothing is opened or sent.
+ */
+export function projectCanBeChanged(projectId: string): boolean {
+  if (hasRecordId(projectId)) return true;
+  refuseRecordWithoutId('project');
+  return false;
+}
+
 /** The red snack bar of a record that came without an id; nothing is sent for it. */
 export function refuseRecordWithoutId(what: string): void {
   showResultSnackBar(false, `This ${what} cannot be changed: it came without a record id.`);
