@@ -93,6 +93,17 @@ describe('BudgetExpensesTab figures', () => {
     // The vendor equals the category (sent so when none was typed): the receipt alone.
     expect(vouchers[1].querySelector('.project-tab__voucher-line')?.textContent).toBe('RCP-2');
   });
+
+  it('moves a receipt reference that does not fit to the next line whole, not broken at its "-"', async () => {
+    const long = { ...expenses[0], vendor: 'Kabwata Builders Cooperative', receipt_ref: 'RCP-482685' };
+    await renderTab(BudgetExpensesTab, tabProps({ expenses: [long] }));
+    const line = page.getByText('Kabwata Builders Cooperative • RCP-482685').element();
+    const receipt = line.querySelector('.project-tab__voucher-receipt') as HTMLElement;
+    // The line is too narrow for both: the receipt starts lower down, on one line of its own.
+    expect(receipt.getBoundingClientRect().top).toBeGreaterThan(line.getBoundingClientRect().top + 4);
+    expect(receipt.getClientRects().length).toBe(1);
+    expect(receipt.textContent).toBe('RCP-482685');
+  });
 });
 
 describe('BudgetExpensesTab rights', () => {

@@ -52,11 +52,14 @@ export function budgetFigures(project: ProjectActivity): BudgetFigures {
   return { spent, total, raised, balance, funded };
 }
 
+/** Whether the vendor line names the vendor: not when it is empty or only the category. */
+function namesVendor(expense: ProjectExpense): boolean {
+  return expense.vendor !== '' && expense.vendor !== expense.category;
+}
+
 /** The vendor line: the vendor and the receipt, or the receipt alone when the vendor is only the category. */
 export function voucherLine(expense: ProjectExpense): string {
-  return expense.vendor !== '' && expense.vendor !== expense.category
-    ? `${expense.vendor} • ${expense.receiptRef}`
-    : expense.receiptRef;
+  return namesVendor(expense) ? `${expense.vendor} • ${expense.receiptRef}` : expense.receiptRef;
 }
 
 type TileTone = 'blue' | 'teal' | 'amber' | 'lime';
@@ -270,7 +273,11 @@ export function BudgetExpensesTab(props: ProjectTabProps) {
                   <IonIcon icon={pieChart} aria-hidden="true" />
                   <span className="project-tab__badge-text">{`From Budget: ${expense.category}`}</span>
                 </span>
-                <span className="project-tab__voucher-line">{voucherLine(expense)}</span>
+                <span className="project-tab__voucher-line">
+                  {namesVendor(expense) && `${expense.vendor} • `}
+                  {/* A receipt reference moves to the next line whole rather than breaking at its "-". */}
+                  <span className="project-tab__voucher-receipt">{expense.receiptRef}</span>
+                </span>
                 <span className="project-tab__voucher-date">{expense.date}</span>
               </div>
               <div className="project-tab__voucher-end">
