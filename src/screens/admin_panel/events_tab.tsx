@@ -1,8 +1,7 @@
 // The console's Events tab: one card per held event with edit and delete, and "New Event". Saves
 // report their outcome and reload the console; a confirmed delete removes the event from the held
 // list on success and does not reload.
-import { IonIcon } from '@ionic/react';
-import { add, calendar, pencil, trash } from 'ionicons/icons';
+import { add, calendar } from 'ionicons/icons';
 import { useRef } from 'react';
 import type { MinistryEvent } from '../../models/event_model';
 import { type ApiResult, ApiService, type JsonBody } from '../../services/api_service';
@@ -16,6 +15,7 @@ import { AdminTabPage } from './admin_tab_page';
 import type { AdminTabProps } from './admin_tab_props';
 import './admin_card_list.css';
 import './events_tab.css';
+import { RecordActions } from '../../widgets/record_actions';
 
 /** Shown instead of sending a request for an event the server listed without an id. */
 export const EVENT_WITHOUT_ID = 'This event has no id, so it cannot be changed. Refresh and try again.';
@@ -40,26 +40,15 @@ function _buildEventCard(
           <div className="events-tab__top">
             <span className="events-tab__date tz-bold">{`${event.dateMonth} ${event.dateDay}`}</span>
             <span className="events-tab__category tz-bold">{event.category}</span>
-            <span className="admin-card__actions">
-              <button
-                type="button"
-                className="admin-card__icon-button admin-card__icon-button--edit"
-                aria-label="Edit Event"
-                title="Edit Event"
-                onClick={() => onEdit(event)}
-              >
-                <IonIcon icon={pencil} aria-hidden="true" />
-              </button>
-              <button
-                type="button"
-                className="admin-card__icon-button admin-card__icon-button--delete"
-                aria-label="Delete Event"
-                title="Delete Event"
-                onClick={() => onDelete(event)}
-              >
-                <IonIcon icon={trash} aria-hidden="true" />
-              </button>
-            </span>
+            <RecordActions
+              className="admin-card__actions"
+              buttonClass="admin-card__icon-button"
+              editLabel="Edit Event"
+              deleteLabel="Delete Event"
+              titled
+              onEdit={() => onEdit(event)}
+              onDelete={() => onDelete(event)}
+            />
           </div>
           <div className="events-tab__main">
             <div className="events-tab__image">

@@ -8,13 +8,11 @@ import {
   chatbubbleEllipses,
   checkmarkDone,
   close as closeIcon,
-  pencil,
   people,
   person,
   personAdd,
   refresh,
   time,
-  trash,
 } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import type { GroupJoinRequest, MemberGroup } from '../../models/group_model';
@@ -40,6 +38,7 @@ import { RatioBar } from '../../widgets/ratio_bar';
 import { AdminTabPage } from './admin_tab_page';
 import type { AdminTabProps } from './admin_tab_props';
 import './groups_tab.css';
+import { RecordActions } from '../../widgets/record_actions';
 
 const TEAL = '#0F766E';
 const AMBER = '#EAB308';
@@ -193,24 +192,15 @@ function GroupCard({
               </p>
             )}
           </div>
-          <button
-            type="button"
-            className="groups-tab__icon groups-tab__icon--edit"
-            aria-label="Edit Group"
-            title="Edit Group"
-            onClick={onEdit}
-          >
-            <IonIcon icon={pencil} aria-hidden="true" />
-          </button>
-          <button
-            type="button"
-            className="groups-tab__icon groups-tab__icon--delete"
-            aria-label="Delete Group"
-            title="Delete Group"
-            onClick={onDelete}
-          >
-            <IonIcon icon={trash} aria-hidden="true" />
-          </button>
+          <RecordActions
+            buttonClass="groups-tab__icon"
+            round
+            editLabel="Edit Group"
+            deleteLabel="Delete Group"
+            titled
+            onEdit={onEdit}
+            onDelete={onDelete}
+          />
         </div>
         {group.description !== '' && <p className="groups-tab__description">{group.description}</p>}
         <div className="groups-tab__figures">

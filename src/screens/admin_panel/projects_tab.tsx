@@ -1,7 +1,7 @@
 // The console's Projects tab: one card per project with edit, delete and "Manage Details" (the
 // project's full details screen), and the button that creates a project.
 import { IonIcon } from '@ionic/react';
-import { add, business, cashOutline, chevronForward, flag, pencil, trash } from 'ionicons/icons';
+import { add, business, cashOutline, chevronForward, flag } from 'ionicons/icons';
 import type { ProjectActivity } from '../../models/project_activity_model';
 import { ApiService } from '../../services/api_service';
 import { useNavigator } from '../../services/navigation';
@@ -17,6 +17,7 @@ import { AdminTabPage } from './admin_tab_page';
 import type { AdminTabProps } from './admin_tab_props';
 import './admin_card_list.css';
 import './projects_tab.css';
+import { RecordActions } from '../../widgets/record_actions';
 import { projectDetailsPath } from '../project_details/project_route';
 
 export const NO_PROJECT_ID = 'This project has no id, so it cannot be deleted. Refresh and try again.';
@@ -48,26 +49,16 @@ function ProjectCard({
           >
             {project.category}
           </span>
-          <span className="admin-project-card__actions">
-            <button
-              type="button"
-              className="admin-project-card__icon admin-project-card__icon--edit"
-              aria-label="Edit Project"
-              title="Edit Project"
-              onClick={onEdit}
-            >
-              <IonIcon icon={pencil} aria-hidden="true" />
-            </button>
-            <button
-              type="button"
-              className="admin-project-card__icon admin-project-card__icon--delete"
-              aria-label="Delete Project"
-              title="Delete Project"
-              onClick={onDelete}
-            >
-              <IonIcon icon={trash} aria-hidden="true" />
-            </button>
-          </span>
+          <RecordActions
+            className="admin-project-card__actions"
+            buttonClass="admin-project-card__icon"
+            round
+            editLabel="Edit Project"
+            deleteLabel="Delete Project"
+            titled
+            onEdit={onEdit}
+            onDelete={onDelete}
+          />
         </div>
         <div className="admin-project-card__main">
           <span className="admin-project-card__image">

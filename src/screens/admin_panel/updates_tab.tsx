@@ -1,8 +1,7 @@
 // The console's Field updates tab: one card per held update (the raw objects the backend listed)
 // with edit and delete, and "Broadcast Update". Saves report their outcome and reload the console;
 // a delete goes out at once, without asking, and on success removes the update from the held list.
-import { IonIcon } from '@ionic/react';
-import { pencil, trash, volumeHigh } from 'ionicons/icons';
+import { volumeHigh } from 'ionicons/icons';
 import { useRef } from 'react';
 import type { JsonObject } from '../../models/json_read';
 import { type ApiResult, ApiService, type JsonBody } from '../../services/api_service';
@@ -15,6 +14,7 @@ import { AdminTabPage } from './admin_tab_page';
 import type { AdminTabProps } from './admin_tab_props';
 import './admin_card_list.css';
 import './updates_tab.css';
+import { RecordActions } from '../../widgets/record_actions';
 
 /** Shown instead of sending a request for an update the server listed without an id. */
 export const UPDATE_WITHOUT_ID = 'This update has no id, so it cannot be changed. Refresh and try again.';
@@ -49,26 +49,15 @@ function _buildUpdateCard(
         <article className="updates-tab__card" aria-labelledby={titleId}>
           <div className="updates-tab__top">
             <span className="updates-tab__author tz-bold">{updateText(update.author) ?? DEFAULT_UPDATE_AUTHOR}</span>
-            <span className="admin-card__actions">
-              <button
-                type="button"
-                className="admin-card__icon-button admin-card__icon-button--edit"
-                aria-label="Edit Update"
-                title="Edit Update"
-                onClick={() => onEdit(update)}
-              >
-                <IonIcon icon={pencil} aria-hidden="true" />
-              </button>
-              <button
-                type="button"
-                className="admin-card__icon-button admin-card__icon-button--delete"
-                aria-label="Delete Update"
-                title="Delete Update"
-                onClick={() => onDelete(update)}
-              >
-                <IonIcon icon={trash} aria-hidden="true" />
-              </button>
-            </span>
+            <RecordActions
+              className="admin-card__actions"
+              buttonClass="admin-card__icon-button"
+              editLabel="Edit Update"
+              deleteLabel="Delete Update"
+              titled
+              onEdit={() => onEdit(update)}
+              onDelete={() => onDelete(update)}
+            />
           </div>
           <div className="updates-tab__main">
             {image !== null && (

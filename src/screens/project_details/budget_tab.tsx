@@ -29,6 +29,7 @@ import {
   useLatestTabProps,
 } from './tab_actions';
 import './project_tabs.css';
+import { RecordActions } from '../../widgets/record_actions';
 
 export interface BudgetFigures {
   /** The sum of the expenses. */
@@ -210,24 +211,16 @@ export function BudgetExpensesTab(props: ProjectTabProps) {
                 <span className="project-tab__budget-name">{item.category}</span>
                 <span className="project-tab__budget-amount tz-bold">{formatK(item.allocated)}</span>
                 {canManage && (
-                  <span className="project-tab__row-actions">
-                    <button
-                      type="button"
-                      className="project-tab__icon-button project-tab__icon-button--teal"
-                      aria-label={`Edit ${item.category}`}
-                      onClick={() => _openEditBudgetItem(item)}
-                    >
-                      <IonIcon icon={create} aria-hidden="true" />
-                    </button>
-                    <button
-                      type="button"
-                      className="project-tab__icon-button project-tab__icon-button--red"
-                      aria-label={`Delete ${item.category}`}
-                      onClick={() => void _deleteBudgetItem(item)}
-                    >
-                      <IonIcon icon={trash} aria-hidden="true" />
-                    </button>
-                  </span>
+                  <RecordActions
+                    className="project-tab__row-actions"
+                    buttonClass="project-tab__icon-button"
+                    tones={['teal', 'red']}
+                    editIcon={create}
+                    editLabel={`Edit ${item.category}`}
+                    deleteLabel={`Delete ${item.category}`}
+                    onEdit={() => _openEditBudgetItem(item)}
+                    onDelete={() => void _deleteBudgetItem(item)}
+                  />
                 )}
               </li>
             ))}

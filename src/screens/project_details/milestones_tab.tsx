@@ -2,7 +2,7 @@
 // timeline whose markers, connectors, borders and badges say each one's status. Managers add,
 // edit and delete milestones.
 import { IonIcon } from '@ionic/react';
-import { addCircle, checkmark, create, ellipseOutline, flag, hammer, trash } from 'ionicons/icons';
+import { addCircle, checkmark, create, ellipseOutline, flag, hammer } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { MilestoneStatus, type ProjectMilestone } from '../../models/project_activity_model';
 import { ApiService } from '../../services/api_service';
@@ -19,6 +19,7 @@ import {
   useLatestTabProps,
 } from './tab_actions';
 import './project_tabs.css';
+import { RecordActions } from '../../widgets/record_actions';
 
 export interface MilestoneSummary {
   total: number;
@@ -148,24 +149,16 @@ export function MilestonesTab(props: ProjectTabProps) {
                     <span className="project-tab__step-title tz-bold">{milestone.title}</span>
                     <span className="project-tab__step-badge tz-bold">{badgeText(milestone)}</span>
                     {canManage && (
-                      <span className="project-tab__row-actions">
-                        <button
-                          type="button"
-                          className="project-tab__icon-button project-tab__icon-button--teal"
-                          aria-label={`Edit ${milestone.title}`}
-                          onClick={() => _openEditMilestone(milestone)}
-                        >
-                          <IonIcon icon={create} aria-hidden="true" />
-                        </button>
-                        <button
-                          type="button"
-                          className="project-tab__icon-button project-tab__icon-button--red"
-                          aria-label={`Delete ${milestone.title}`}
-                          onClick={() => void _deleteMilestone(milestone)}
-                        >
-                          <IonIcon icon={trash} aria-hidden="true" />
-                        </button>
-                      </span>
+                      <RecordActions
+                        className="project-tab__row-actions"
+                        buttonClass="project-tab__icon-button"
+                        tones={['teal', 'red']}
+                        editIcon={create}
+                        editLabel={`Edit ${milestone.title}`}
+                        deleteLabel={`Delete ${milestone.title}`}
+                        onEdit={() => _openEditMilestone(milestone)}
+                        onDelete={() => void _deleteMilestone(milestone)}
+                      />
                     )}
                   </div>
                   <span className="project-tab__step-date">{milestone.date}</span>

@@ -2,7 +2,7 @@
 // its roster with each member's personal goal; members are removed, their goals changed and new
 // members added from here. The sheet re-reads its group when it opens and after every change.
 import { IonAlert, IonIcon } from '@ionic/react';
-import { chevronBack, pencil, people, personAdd, refresh, trash } from 'ionicons/icons';
+import { chevronBack, people, personAdd, refresh } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type GroupMember, MemberGroup } from '../../models/group_model';
 import { isJsonObject } from '../../models/json_read';
@@ -23,6 +23,7 @@ import { openSheet, SheetFrame } from '../sheet_frame';
 import { AdminAddGroupMembersDialog } from './admin_add_group_members_dialog';
 import { editedGoal, GOAL_NOT_A_NUMBER } from './admin_groups_logic';
 import './admin_group_detail_sheet.css';
+import { RecordActions } from '../record_actions';
 
 export interface AdminGroupDetailSheetProps {
   /** The group as the console last loaded it; shown until the first refresh answers. */
@@ -243,24 +244,16 @@ export function AdminGroupDetailSheet({ group, accounts, onChanged, onClosed }: 
                       </p>
                       <p className="group-sheet__member-line">{rosterLine(member)}</p>
                     </div>
-                    <button
-                      type="button"
-                      className="group-sheet__icon group-sheet__icon--edit"
-                      aria-label="Edit Personal Goal"
-                      title="Edit Personal Goal"
-                      onClick={() => void _editMemberGoal(member)}
-                    >
-                      <IonIcon icon={pencil} aria-hidden="true" />
-                    </button>
-                    <button
-                      type="button"
-                      className="group-sheet__icon group-sheet__icon--remove"
-                      aria-label="Remove from Group"
-                      title="Remove from Group"
-                      onClick={() => void _removeMember(member)}
-                    >
-                      <IonIcon icon={trash} aria-hidden="true" />
-                    </button>
+                    <RecordActions
+                      buttonClass="group-sheet__icon"
+                      tones={['edit', 'remove']}
+                      round
+                      editLabel="Edit Personal Goal"
+                      deleteLabel="Remove from Group"
+                      titled
+                      onEdit={() => void _editMemberGoal(member)}
+                      onDelete={() => void _removeMember(member)}
+                    />
                   </li>
                 ))}
               </ul>
