@@ -9,6 +9,7 @@ import { IonIcon, IonModal } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { createContext, type ReactNode, useCallback, useContext, useId, useMemo, useRef, useState } from 'react';
 import { openOverlay } from '../services/overlay_service';
+import './ring_spinner.css';
 import './form_dialog.css';
 
 export type DialogTone = 'teal' | 'amber' | 'blue' | 'green' | 'red' | 'purple' | 'lime';
@@ -241,7 +242,7 @@ export function DialogActions({
         disabled={primaryDisabled && !busy}
         onClick={onPrimary}
       >
-        {busy ? <span className={`${classPrefix}__spinner`} aria-hidden="true" /> : primaryLabel}
+        {busy ? <span className={`ring-spinner ${classPrefix}__spinner`} aria-hidden="true" /> : primaryLabel}
       </button>
     </div>
   );

@@ -19,6 +19,7 @@ import {
   nameInitials,
   type RoleItemData,
 } from './role_picker_logic';
+import '../ring_spinner.css';
 import './role_picker_sheet.css';
 
 export interface RolePickerSheetProps {
@@ -154,7 +155,7 @@ export function RolePickerSheet({ user, currentRoleId, isSelf, onConfirm, onCanc
               aria-busy={isCreating}
               onClick={() => void handleCreateRole()}
             >
-              {isCreating ? <span className="role-picker__spinner" aria-hidden="true" /> : 'Add'}
+              {isCreating ? <span className="ring-spinner role-picker__spinner" aria-hidden="true" /> : 'Add'}
             </button>
           </div>
         </div>
