@@ -2,21 +2,12 @@
 // attendance figure, venue, place, keynote speaker and description. It checks the form, builds
 // the event body and hands it to the opener's save; the opener sends it and reports.
 import { calendar, calendarOutline, createOutline } from 'ionicons/icons';
-import { useId, useState } from 'react';
 import type { MinistryEvent } from '../../models/event_model';
 import type { JsonBody } from '../../services/api_service';
 import { showSnackBar } from '../../services/snackbar_service';
-import {
-  DialogChip,
-  DialogChips,
-  DialogField,
-  DialogTextInput,
-  type DialogTextInputProps,
-  FormDialog,
-  showFormDialog,
-} from '../form_dialog';
+import { DialogChip, DialogChips, DialogField, FormDialog, showFormDialog } from '../form_dialog';
 import { exactNumberText } from '../number_text';
-import { ImageAttachmentPicker } from './image_attachment_picker';
+import { useRecordForm } from './record_form';
 import './admin_event_dialog.css';
 
 /** The event categories, in the order the chips offer them. */
@@ -133,16 +124,10 @@ export interface AdminEventDialogProps {
   onClosed: () => void;
 }
 
-type TextKey = Exclude<keyof EventFormValues, 'isFeatured' | 'imageUrl' | 'category'>;
-
 export function AdminEventDialog({ event, onSubmit, onClosed }: AdminEventDialogProps) {
   const editing = event !== null && event !== undefined;
-  const ids = useId();
-  const [values, setValues] = useState<EventFormValues>(() => initialEventValues(event));
-  const [uploading, setUploading] = useState(false);
-
-  const set = <K extends keyof EventFormValues>(key: K, value: EventFormValues[K]) =>
-    setValues((held) => ({ ...held, [key]: value }));
+  const form = useRecordForm(() => initialEventValues(event), 'text');
+  const { values, set, uploading, textField } = form;
 
   const _submit = () => {
     if (uploading) return;
@@ -158,25 +143,6 @@ export function AdminEventDialog({ event, onSubmit, onClosed }: AdminEventDialog
     return onSubmit(eventBody(values, attendees));
   };
 
-  const _buildTextField = (
-    key: TextKey,
-    label: string,
-    options: { inputMode?: DialogTextInputProps['inputMode']; lines?: number } = {},
-  ) => {
-    const id = `${ids}-${key}`;
-    return (
-      <DialogField label={label} htmlFor={id}>
-        <DialogTextInput
-          id={id}
-          value={values[key]}
-          onChange={(text) => set(key, text)}
-          inputMode={options.inputMode ?? 'text'}
-          multiline={options.lines && options.lines > 1 ? options.lines : undefined}
-        />
-      </DialogField>
-    );
-  };
-
   return (
     <FormDialog
       title={editing ? 'Edit Event' : 'New Ministry Event'}
@@ -189,15 +155,8 @@ export function AdminEventDialog({ event, onSubmit, onClosed }: AdminEventDialog
       onClosed={onClosed}
       className="admin-event-dialog"
     >
-      <ImageAttachmentPicker
-        initialUrl={values.imageUrl}
-        folder="events"
-        label="Event Flyer / Banner"
-        placeholderIcon={calendar}
-        onChanged={(reference) => set('imageUrl', reference)}
-        onUploadingChanged={setUploading}
-      />
-      {_buildTextField('title', 'Event Title')}
+      {form.imageField({ folder: 'events', label: 'Event Flyer / Banner', placeholderIcon: calendar })}
+      {textField('title', 'Event Title')}
       <DialogField label="Event Category">
         <DialogChips label="Event Category">
           {EVENT_CATEGORIES.map((category) => (
@@ -213,20 +172,20 @@ export function AdminEventDialog({ event, onSubmit, onClosed }: AdminEventDialog
         </DialogChips>
       </DialogField>
       <div className="admin-event-dialog__row admin-event-dialog__row--dates">
-        {_buildTextField('dateDay', 'Day (e.g. 26)')}
-        {_buildTextField('dateMonth', 'Month (e.g. SEP)')}
-        {_buildTextField('fullDate', 'Full Date String')}
+        {textField('dateDay', 'Day (e.g. 26)')}
+        {textField('dateMonth', 'Month (e.g. SEP)')}
+        {textField('fullDate', 'Full Date String')}
       </div>
       <div className="admin-event-dialog__row">
-        {_buildTextField('time', 'Event Time')}
-        {_buildTextField('attendees', 'Registered Attendees', { inputMode: 'numeric' })}
+        {textField('time', 'Event Time')}
+        {textField('attendees', 'Registered Attendees', { inputMode: 'numeric' })}
       </div>
       <div className="admin-event-dialog__row">
-        {_buildTextField('venue', 'Venue / Auditorium')}
-        {_buildTextField('location', 'City / District')}
+        {textField('venue', 'Venue / Auditorium')}
+        {textField('location', 'City / District')}
       </div>
-      {_buildTextField('speaker', 'Keynote Speaker / Presiding Elder')}
-      {_buildTextField('description', 'Event Description & Objectives', { lines: 3 })}
+      {textField('speaker', 'Keynote Speaker / Presiding Elder')}
+      {textField('description', 'Event Description & Objectives', { lines: 3 })}
     </FormDialog>
   );
 }

@@ -2,13 +2,12 @@
 // headline, author and content. It checks the form, builds the update body and hands it to the
 // opener's save; the opener sends it and reports.
 import { createOutline, megaphone, volumeHigh } from 'ionicons/icons';
-import { useId, useState } from 'react';
 import type { JsonObject } from '../../models/json_read';
 import { textForm } from '../../models/json_read';
 import type { JsonBody } from '../../services/api_service';
 import { showSnackBar } from '../../services/snackbar_service';
-import { DialogField, DialogTextInput, FormDialog, showFormDialog } from '../form_dialog';
-import { ImageAttachmentPicker } from './image_attachment_picker';
+import { FormDialog, showFormDialog } from '../form_dialog';
+import { useRecordForm } from './record_form';
 import './admin_update_dialog.css';
 
 /** The author a field update carries when none is named. */
@@ -63,16 +62,10 @@ export interface AdminUpdateDialogProps {
   onClosed: () => void;
 }
 
-type TextKey = Exclude<keyof UpdateFormValues, 'imageUrl'>;
-
 export function AdminUpdateDialog({ update, onSubmit, onClosed }: AdminUpdateDialogProps) {
   const editing = update !== null && update !== undefined;
-  const ids = useId();
-  const [values, setValues] = useState<UpdateFormValues>(() => initialUpdateValues(update));
-  const [uploading, setUploading] = useState(false);
-
-  const set = <K extends keyof UpdateFormValues>(key: K, value: UpdateFormValues[K]) =>
-    setValues((held) => ({ ...held, [key]: value }));
+  const form = useRecordForm(() => initialUpdateValues(update));
+  const { values, uploading, textField } = form;
 
   const _submit = () => {
     if (uploading) return;
@@ -81,20 +74,6 @@ export function AdminUpdateDialog({ update, onSubmit, onClosed }: AdminUpdateDia
       return;
     }
     return onSubmit(updateBody(values));
-  };
-
-  const _buildTextField = (key: TextKey, label: string, maxLines = 1) => {
-    const id = `${ids}-${key}`;
-    return (
-      <DialogField label={label} htmlFor={id}>
-        <DialogTextInput
-          id={id}
-          value={values[key]}
-          onChange={(text) => set(key, text)}
-          multiline={maxLines > 1 ? maxLines : undefined}
-        />
-      </DialogField>
-    );
   };
 
   return (
@@ -108,17 +87,10 @@ export function AdminUpdateDialog({ update, onSubmit, onClosed }: AdminUpdateDia
       onClosed={onClosed}
       className="admin-update-dialog"
     >
-      <ImageAttachmentPicker
-        initialUrl={values.imageUrl}
-        folder="updates"
-        label="Broadcast Photo / Graphic"
-        placeholderIcon={megaphone}
-        onChanged={(reference) => set('imageUrl', reference)}
-        onUploadingChanged={setUploading}
-      />
-      {_buildTextField('title', 'Update Headline / Title')}
-      {_buildTextField('author', 'Author / Reporter')}
-      {_buildTextField('content', 'Field Report & Broadcast Content', 5)}
+      {form.imageField({ folder: 'updates', label: 'Broadcast Photo / Graphic', placeholderIcon: megaphone })}
+      {textField('title', 'Update Headline / Title')}
+      {textField('author', 'Author / Reporter')}
+      {textField('content', 'Field Report & Broadcast Content', { lines: 5 })}
     </FormDialog>
   );
 }
