@@ -4,17 +4,15 @@
 import { volumeHigh } from 'ionicons/icons';
 import { useRef } from 'react';
 import type { JsonObject } from '../../models/json_read';
-import { type ApiResult, ApiService, type JsonBody } from '../../services/api_service';
+import { ApiService, type JsonBody } from '../../services/api_service';
 import { showResultSnackBar } from '../../services/snackbar_service';
-import { AcrylicCard } from '../../widgets/acrylic_card';
 import { AdminUpdateDialog, DEFAULT_UPDATE_AUTHOR, updateText } from '../../widgets/admin/admin_update_dialog';
 import { EmptyListIndicator } from '../../widgets/empty_list_indicator';
 import { UniversalImage } from '../../widgets/universal_image';
+import { AdminRecordCard, AdminRecordList, useAdminSaves } from './admin_record_card';
 import { AdminTabPage } from './admin_tab_page';
 import type { AdminTabProps } from './admin_tab_props';
-import './admin_card_list.css';
 import './updates_tab.css';
-import { RecordActions } from '../../widgets/record_actions';
 
 /** Shown instead of sending a request for an update the server listed without an id. */
 export const UPDATE_WITHOUT_ID = 'This update has no id, so it cannot be changed. Refresh and try again.';
@@ -45,52 +43,33 @@ function _buildUpdateCard(
   const image = _imageOf(update);
   return (
     <li key={index}>
-      <AcrylicCard padding={16} borderRadius={20}>
-        <article className="updates-tab__card" aria-labelledby={titleId}>
-          <div className="updates-tab__top">
-            <span className="updates-tab__author tz-bold">{updateText(update.author) ?? DEFAULT_UPDATE_AUTHOR}</span>
-            <RecordActions
-              className="admin-card__actions"
-              buttonClass="admin-card__icon-button"
-              editLabel="Edit Update"
-              deleteLabel="Delete Update"
-              titled
-              onEdit={() => onEdit(update)}
-              onDelete={() => onDelete(update)}
-            />
-          </div>
-          <div className="updates-tab__main">
-            {image !== null && (
-              <div className="updates-tab__image" data-testid="update-image">
-                <UniversalImage imageUrl={image} width={56} height={56} fit="cover" fallbackIcon={volumeHigh} alt="" />
-              </div>
-            )}
-            <div className="updates-tab__texts">
-              <h3 id={titleId} className="admin-card__title tz-bold">
-                {updateText(update.title) ?? ''}
-              </h3>
-              <p className="updates-tab__content admin-card__muted">{updateText(update.content) ?? ''}</p>
+      <AdminRecordCard
+        block="updates-tab"
+        titleId={titleId}
+        top={<span className="updates-tab__author tz-bold">{updateText(update.author) ?? DEFAULT_UPDATE_AUTHOR}</span>}
+        kind="Update"
+        onEdit={() => onEdit(update)}
+        onDelete={() => onDelete(update)}
+        image={
+          image !== null && (
+            <div className="updates-tab__image" data-testid="update-image">
+              <UniversalImage imageUrl={image} width={56} height={56} fit="cover" fallbackIcon={volumeHigh} alt="" />
             </div>
-          </div>
-        </article>
-      </AcrylicCard>
+          )
+        }
+        title={updateText(update.title) ?? ''}
+        line={updateText(update.content) ?? ''}
+        lineClass="updates-tab__content"
+      />
     </li>
   );
 }
 
 export function UpdatesTab(props: AdminTabProps) {
   // The saves and deletes finish after later drawings; they act on the console as it is then.
-  const latest = useRef(props);
-  latest.current = props;
+  const { latest, afterSave: _afterSave } = useAdminSaves(props);
   // Updates whose delete is under way: a second tap on the bin sends nothing more.
   const deleting = useRef(new Set<JsonObject>());
-
-  const _afterSave = (result: ApiResult, fallback: string) => {
-    const shell = latest.current;
-    if (!shell.isShown()) return;
-    shell.report(result, fallback);
-    shell.reload();
-  };
 
   const _openAddUpdate = () => {
     void AdminUpdateDialog.show(null, async (body: JsonBody) => {
@@ -128,17 +107,11 @@ export function UpdatesTab(props: AdminTabProps) {
       className="updates-tab"
       fab={{ label: 'Broadcast Update', icon: volumeHigh, onClick: _openAddUpdate }}
     >
-      {updates.length > 0 ? (
-        <ul className="admin-card-list" aria-label="Field updates">
-          {updates.map((update, index) =>
-            _buildUpdateCard(update, index, _openEditUpdate, (target) => void _deleteUpdate(target)),
-          )}
-        </ul>
-      ) : (
-        <div className="admin-card-list__empty">
-          <EmptyListIndicator.updates onAction={_openAddUpdate} />
-        </div>
-      )}
+      <AdminRecordList label="Field updates" empty={<EmptyListIndicator.updates onAction={_openAddUpdate} />}>
+        {updates.map((update, index) =>
+          _buildUpdateCard(update, index, _openEditUpdate, (target) => void _deleteUpdate(target)),
+        )}
+      </AdminRecordList>
     </AdminTabPage>
   );
 }
