@@ -4,18 +4,9 @@
 import type { Page } from '@playwright/test';
 // @ts-expect-error: plain JavaScript helper shared with the scripts
 import { LOCAL_INITIAL_ACCOUNT_PASSWORD } from '../scripts/local_settings.mjs';
-import { DEMO, DEMO_PASSWORD, expect, gotoApp, resetBackend, test, uniqueEmail } from './fixtures';
+import { DEMO, DEMO_PASSWORD, expect, gotoApp, resetBackend, signInThroughForm, test, uniqueEmail } from './fixtures';
 
 const CHAIRPERSON = 'joseph.mwale@tavemo-alumni.org';
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await gotoApp(page, '/login');
-  await page.getByLabel('Email Address *').fill(email);
-  await page.getByLabel('Password *').fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page).toHaveURL(/\/home(\?|$)/);
-  await expect(page.getByRole('button', { name: 'Account menu' })).toBeVisible();
-}
 
 async function signOut(page: Page): Promise<void> {
   await page.evaluate(() => localStorage.clear());
@@ -48,7 +39,7 @@ test('provision an account with a new custom role, sign in with it, grant it a p
 }) => {
   const email = uniqueEmail('provisioned');
   const roleName = `Prayer Captain ${Date.now().toString(36)}`;
-  await signIn(page, DEMO.admin, DEMO_PASSWORD);
+  await signInThroughForm(page, DEMO.admin, DEMO_PASSWORD);
   await openAccountsTab(page);
 
   await page.getByRole('button', { name: 'Provision User' }).last().click();
@@ -70,13 +61,13 @@ test('provision an account with a new custom role, sign in with it, grant it a p
 
   // The new account signs in with the initial password, and has no console yet.
   await signOut(page);
-  await signIn(page, email, LOCAL_INITIAL_ACCOUNT_PASSWORD);
+  await signInThroughForm(page, email, LOCAL_INITIAL_ACCOUNT_PASSWORD);
   await gotoApp(page, '/admin');
   await expect(page.getByText('Restricted Access')).toBeVisible();
 
   // A direct privilege reaches the console.
   await signOut(page);
-  await signIn(page, DEMO.admin, DEMO_PASSWORD);
+  await signInThroughForm(page, DEMO.admin, DEMO_PASSWORD);
   await openAccountsTab(page);
   await page.getByLabel('Search accounts').fill(email);
   await card(page, 'Naomi Lungu').getByRole('button', { name: 'Privileges of Naomi Lungu' }).click();
@@ -88,14 +79,14 @@ test('provision an account with a new custom role, sign in with it, grant it a p
   await expect(card(page, 'Naomi Lungu')).toContainText('1 Privileges');
 
   await signOut(page);
-  await signIn(page, email, LOCAL_INITIAL_ACCOUNT_PASSWORD);
+  await signInThroughForm(page, email, LOCAL_INITIAL_ACCOUNT_PASSWORD);
   await gotoApp(page, '/admin');
   await expect(page.getByRole('tab', { name: /^Accounts \(/ })).toBeVisible();
   await expect(page.getByText('Restricted Access')).toHaveCount(0);
 
   // Role change and deletion.
   await signOut(page);
-  await signIn(page, DEMO.admin, DEMO_PASSWORD);
+  await signInThroughForm(page, DEMO.admin, DEMO_PASSWORD);
   await openAccountsTab(page);
   await page.getByLabel('Search accounts').fill(email);
   await card(page, 'Naomi Lungu').getByRole('button', { name: 'Assign Role to Naomi Lungu' }).click();
@@ -110,7 +101,7 @@ test('provision an account with a new custom role, sign in with it, grant it a p
 });
 
 test('an officer who gives themselves a role without the console right sees "Restricted Access"', async ({ page }) => {
-  await signIn(page, CHAIRPERSON, DEMO_PASSWORD);
+  await signInThroughForm(page, CHAIRPERSON, DEMO_PASSWORD);
   await openAccountsTab(page);
   await page.getByRole('button', { name: 'Assign / Change Role For Myself' }).click();
   await expect(page.getByRole('heading', { name: 'Assign Role to Yourself' })).toBeVisible();

@@ -2,31 +2,11 @@
 // backend: an event published with an uploaded flyer reaches the member Home tab's events strip;
 // a field update is posted, edited and deleted.
 import type { Locator, Page } from '@playwright/test';
-import { API_URL, DEMO, DEMO_PASSWORD, expect, gotoApp, resetBackend, test } from './fixtures';
-
-type Json = Record<string, unknown>;
+import { API_URL, DEMO, expect, gotoApp, type Json, resetBackend, storeSignIn, test } from './fixtures';
 
 async function getList(path: string): Promise<Json[]> {
   const response = await fetch(`${API_URL}${path}`);
   return ((await response.json()) as { data: Json[] }).data;
-}
-
-/** Stores a sign-in of the account before the app starts, as a previous session would have. */
-async function storeSignIn(page: Page, email: string): Promise<void> {
-  const response = await fetch(`${API_URL}/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: DEMO_PASSWORD }),
-  });
-  const body = (await response.json()) as { data: Json & { token: string } };
-  const { token, ...user } = body.data;
-  await page.addInitScript(
-    ([storedToken, storedUser]) => {
-      localStorage.setItem('CapacitorStorage.tavemo_auth_token', storedToken);
-      localStorage.setItem('CapacitorStorage.tavemo_user_data', storedUser);
-    },
-    [token, JSON.stringify(user)],
-  );
 }
 
 /** Opens the console as the demo administrator and shows the tab whose pill begins with `pill`. */

@@ -3,59 +3,31 @@
 // run (two members added with one goal, a goal changed, a member removed), and what the members
 // then see on their My Group tab.
 import type { Browser, Page } from '@playwright/test';
-import { API_URL, DEMO, DEMO_PASSWORD, expect, gotoApp, latestCode, resetBackend, test, uniqueEmail } from './fixtures';
-
-type Json = Record<string, unknown>;
+import {
+  backendSignIn,
+  createVerifiedAccount,
+  DEMO,
+  DEMO_PASSWORD,
+  expect,
+  postJson,
+  resetBackend,
+  signInThroughForm,
+  test,
+  uniqueEmail,
+} from './fixtures';
 
 const PASSWORD = 'Mustard-Seed-42';
 const TEAL = 'rgb(15, 118, 110)';
 
-async function postJson(path: string, body: Json, token?: string): Promise<{ status: number; body: Json }> {
-  const response = await fetch(`${API_URL}${path}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json; charset=UTF-8',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Json };
-}
-
 /** Registers and verifies a fresh account straight against the backend; returns its bearer token. */
 async function createMember(email: string, firstName: string, lastName: string): Promise<string> {
-  const signup = await postJson('/account', {
-    first_name: firstName,
-    last_name: lastName,
-    email,
-    occupation: 'Teacher',
-    address: 'Plot 9, Chelston, Lusaka',
-    gender: 'Female',
-    graduation_year: '2019',
-    is_email_verified: false,
-    privileges: [],
-    password: PASSWORD,
-  });
-  expect(signup.status).toBeLessThan(300);
-  const verify = await postJson('/account/verify-email', { email, email_verification_code: await latestCode(email) });
-  expect(verify.status).toBeLessThan(300);
-  const login = await postJson('/login', { email, password: PASSWORD });
-  expect(login.status).toBe(200);
-  return (login.body.data as { token: string }).token;
-}
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await gotoApp(page, '/login');
-  await page.getByLabel('Email Address *').fill(email);
-  await page.getByLabel('Password *').fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page).toHaveURL(/\/home(\?|$)/);
-  await expect(page.getByRole('button', { name: 'Account menu' })).toBeVisible();
+  await createVerifiedAccount(email, PASSWORD, firstName, lastName);
+  return (await backendSignIn(email, PASSWORD)).token;
 }
 
 /** Signs the administrator in and shows the console's Groups tab. */
 async function openGroupsTab(page: Page) {
-  await signIn(page, DEMO.admin, DEMO_PASSWORD);
+  await signInThroughForm(page, DEMO.admin, DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Account menu' }).click();
   await page.getByRole('button', { name: /^Admin Panel/ }).click();
   await expect(page).toHaveURL(/\/admin(\?|$)/);
@@ -69,7 +41,7 @@ async function openGroupsTab(page: Page) {
 async function myGroupOf(browser: Browser, email: string) {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await signIn(page, email, PASSWORD);
+  await signInThroughForm(page, email, PASSWORD);
   await page.getByRole('tab', { name: 'My Group' }).click();
   return { tab: page.getByRole('tabpanel', { name: 'My Group' }), close: () => context.close() };
 }

@@ -50,5 +50,86 @@ export async function gotoApp(page: Page, path = '/'): Promise<void> {
   await page.waitForSelector('ion-app');
 }
 
+export type Json = Record<string, unknown>;
+
+/** Posts JSON straight to the local backend, with a bearer token when given. */
+export async function postJson(path: string, body: Json, token?: string): Promise<{ status: number; body: Json }> {
+  const response = await fetch(`${API_URL}${path}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json; charset=UTF-8',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Json };
+}
+
+/** A sign-in as the backend answers it: the bearer token and the account. */
+export interface Session {
+  token: string;
+  user: Json;
+}
+
+/** Signs in straight against the backend (with the demo password unless told). */
+export async function backendSignIn(email: string, password = DEMO_PASSWORD): Promise<Session> {
+  const { status, body } = await postJson('/login', { email, password });
+  expect(status).toBe(200);
+  const { token, ...user } = body.data as Json & { token: string };
+  return { token, user };
+}
+
+/** Stores a sign-in before the app starts, as a previous session would have. */
+export async function storeSession(page: Page, session: Session): Promise<void> {
+  await page.addInitScript(
+    ([storedToken, storedUser]) => {
+      localStorage.setItem('CapacitorStorage.tavemo_auth_token', storedToken);
+      localStorage.setItem('CapacitorStorage.tavemo_user_data', storedUser);
+    },
+    [session.token, JSON.stringify(session.user)],
+  );
+}
+
+/** Signs in on the backend and stores the sign-in, so the app opens signed in. */
+export async function storeSignIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<Session> {
+  const session = await backendSignIn(email, password);
+  await storeSession(page, session);
+  return session;
+}
+
+/** Signs in through the sign-in screen and waits for the home screen. */
+export async function signInThroughForm(page: Page, email: string, password: string): Promise<void> {
+  await gotoApp(page, '/login');
+  await page.getByLabel('Email Address *').fill(email);
+  await page.getByLabel('Password *').fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page).toHaveURL(/\/home(\?|$)/);
+  await expect(page.getByRole('button', { name: 'Account menu' })).toBeVisible();
+}
+
+/** Registers and verifies a fresh account straight against the backend. */
+export async function createVerifiedAccount(
+  email: string,
+  password: string,
+  firstName = 'Mercy',
+  lastName = 'Phiri',
+): Promise<void> {
+  const signup = await postJson('/account', {
+    first_name: firstName,
+    last_name: lastName,
+    email,
+    occupation: 'Teacher',
+    address: 'Plot 9, Chelston, Lusaka',
+    gender: 'Female',
+    graduation_year: '2019',
+    is_email_verified: false,
+    privileges: [],
+    password,
+  });
+  expect(signup.status).toBeLessThan(300);
+  const verify = await postJson('/account/verify-email', { email, email_verification_code: await latestCode(email) });
+  expect(verify.status).toBeLessThan(300);
+}
+
 export const test = base;
 export { expect };

@@ -1,8 +1,6 @@
 // The Home tab of the home screen against the local backend's seed.
 import type { Locator, Page, Route } from '@playwright/test';
-import { API_URL, DEMO, DEMO_PASSWORD, expect, gotoApp, resetBackend, test } from './fixtures';
-
-type Json = Record<string, unknown>;
+import { API_URL, DEMO, expect, gotoApp, type Json, resetBackend, storeSignIn, test } from './fixtures';
 
 async function getList(path: string): Promise<Json[]> {
   const response = await fetch(`${API_URL}${path}`);
@@ -11,20 +9,7 @@ async function getList(path: string): Promise<Json[]> {
 
 /** Opens the home screen with a stored sign-in of the demo member. */
 async function openHome(page: Page): Promise<Locator> {
-  const response = await fetch(`${API_URL}/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEMO.member, password: DEMO_PASSWORD }),
-  });
-  const body = (await response.json()) as { data: Json & { token: string } };
-  const { token, ...user } = body.data;
-  await page.addInitScript(
-    ([storedToken, storedUser]) => {
-      localStorage.setItem('CapacitorStorage.tavemo_auth_token', storedToken);
-      localStorage.setItem('CapacitorStorage.tavemo_user_data', storedUser);
-    },
-    [token, JSON.stringify(user)],
-  );
+  await storeSignIn(page, DEMO.member);
   await gotoApp(page, '/home');
   return page.getByRole('tabpanel', { name: 'Home' });
 }

@@ -1,64 +1,32 @@
 // The My Group tab against the local backend: a member's monthly contribution, a join request
 // from a member without a group, and a contribution the backend refuses.
 import type { Page } from '@playwright/test';
-import { API_URL, DEMO, DEMO_PASSWORD, expect, gotoApp, latestCode, resetBackend, test, uniqueEmail } from './fixtures';
-
-type Json = Record<string, unknown>;
+import {
+  API_URL,
+  backendSignIn,
+  createVerifiedAccount,
+  DEMO,
+  DEMO_PASSWORD,
+  expect,
+  gotoApp,
+  type Json,
+  resetBackend,
+  type Session,
+  storeSession,
+  test,
+  uniqueEmail,
+} from './fixtures';
 
 const PASSWORD = 'Mustard-Seed-42';
-
-async function postJson(path: string, body: Json, token?: string): Promise<{ status: number; body: Json }> {
-  const response = await fetch(`${API_URL}${path}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json; charset=UTF-8',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Json };
-}
-
-async function login(email: string, password: string): Promise<{ token: string; user: Json }> {
-  const { status, body } = await postJson('/login', { email, password });
-  expect(status).toBe(200);
-  const { token, ...user } = body.data as Json & { token: string };
-  return { token, user };
-}
 
 async function myGroup(token: string): Promise<Json> {
   const response = await fetch(`${API_URL}/groups/my`, { headers: { Authorization: `Bearer ${token}` } });
   return ((await response.json()) as { data: Json }).data;
 }
 
-/** Registers and verifies a fresh account straight against the backend. */
-async function createVerifiedAccount(email: string): Promise<void> {
-  const signup = await postJson('/account', {
-    first_name: 'Mercy',
-    last_name: 'Phiri',
-    email,
-    occupation: 'Teacher',
-    address: 'Plot 9, Chelston, Lusaka',
-    gender: 'Female',
-    graduation_year: '2019',
-    is_email_verified: false,
-    privileges: [],
-    password: PASSWORD,
-  });
-  expect(signup.status).toBeLessThan(300);
-  const verify = await postJson('/account/verify-email', { email, email_verification_code: await latestCode(email) });
-  expect(verify.status).toBeLessThan(300);
-}
-
 /** Opens the home screen with a stored sign-in and shows the My Group tab. */
-async function openMyGroup(page: Page, session: { token: string; user: Json }) {
-  await page.addInitScript(
-    ([storedToken, storedUser]) => {
-      localStorage.setItem('CapacitorStorage.tavemo_auth_token', storedToken);
-      localStorage.setItem('CapacitorStorage.tavemo_user_data', storedUser);
-    },
-    [session.token, JSON.stringify(session.user)],
-  );
+async function openMyGroup(page: Page, session: Session) {
+  await storeSession(page, session);
   await gotoApp(page, '/home');
   await page.getByRole('tab', { name: 'My Group' }).click();
   return page.getByRole('tabpanel', { name: 'My Group' });
@@ -78,7 +46,7 @@ test.beforeAll(async () => {
 
 test.describe('My Group tab', () => {
   test('a member contributes and sees the group figure and personal goal grow after the reload', async ({ page }) => {
-    const session = await login(DEMO.member, DEMO_PASSWORD);
+    const session = await backendSignIn(DEMO.member, DEMO_PASSWORD);
     const before = await myGroup(session.token);
     const group = before.group as Json;
     const raised = group.total_raised_this_month as number;
@@ -126,7 +94,7 @@ test.describe('My Group tab', () => {
   test('a refused contribution shows the red snack bar and keeps the dialog open with its entries', async ({
     page,
   }) => {
-    const session = await login(DEMO.member, DEMO_PASSWORD);
+    const session = await backendSignIn(DEMO.member, DEMO_PASSWORD);
     await page.route(
       (url) => url.origin === API_URL && /^\/groups\/\d+\/contribute$/.test(url.pathname),
       (route) =>
@@ -164,8 +132,8 @@ test.describe('My Group tab', () => {
 
   test('a member without a group asks to join one and sees the request under review', async ({ page }) => {
     const email = uniqueEmail('joiner');
-    await createVerifiedAccount(email);
-    const session = await login(email, PASSWORD);
+    await createVerifiedAccount(email, PASSWORD);
+    const session = await backendSignIn(email, PASSWORD);
     const groups = (await (await fetch(`${API_URL}/groups`)).json()) as { data: Json[] };
     const first = groups.data[0];
 

@@ -1,32 +1,17 @@
 // The project details screen against the local backend's seed: opened from the Projects tab,
 // its tabs, the pledge from its support bar, the field-metrics editor and a reload of its address.
 import type { Page } from '@playwright/test';
-import { API_URL, DEMO, DEMO_PASSWORD, expect, gotoApp, resetBackend, test } from './fixtures';
+import { API_URL, DEMO, expect, gotoApp, type Json, resetBackend, storeSignIn, test } from './fixtures';
 
-type Json = Record<string, unknown>;
+/** Opens the app at path with a stored sign-in of a demo account. */
+async function openSignedIn(page: Page, email: string, path: string): Promise<void> {
+  await storeSignIn(page, email);
+  await gotoApp(page, path);
+}
 
 async function projects(): Promise<Json[]> {
   const response = await fetch(`${API_URL}/projects`);
   return ((await response.json()) as { data: Json[] }).data;
-}
-
-/** Opens the app at path with a stored sign-in of a demo account. */
-async function openSignedIn(page: Page, email: string, path: string): Promise<void> {
-  const response = await fetch(`${API_URL}/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: DEMO_PASSWORD }),
-  });
-  const body = (await response.json()) as { data: Json & { token: string } };
-  const { token, ...user } = body.data;
-  await page.addInitScript(
-    ([storedToken, storedUser]) => {
-      localStorage.setItem('CapacitorStorage.tavemo_auth_token', storedToken);
-      localStorage.setItem('CapacitorStorage.tavemo_user_data', storedUser);
-    },
-    [token, JSON.stringify(user)],
-  );
-  await gotoApp(page, path);
 }
 
 /** The shown page's title in the photo header. */

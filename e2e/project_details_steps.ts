@@ -1,27 +1,9 @@
-// Steps shared by the project details journeys: a stored sign-in, the way to a project's details
+// Steps shared by the project details journeys: the way to a project's details
 // screen from the home screen's Projects tab, and the backend's view of a project.
 import type { Page } from '@playwright/test';
-import { API_URL, DEMO_PASSWORD, expect, gotoApp } from './fixtures';
+import { API_URL, expect, gotoApp, type Json, storeSignIn } from './fixtures';
 
-export type Json = Record<string, unknown>;
-
-/** Signs in on the backend and stores the sign-in, so the app opens signed in. */
-export async function storeSignIn(page: Page, email: string): Promise<void> {
-  const response = await fetch(`${API_URL}/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: DEMO_PASSWORD }),
-  });
-  const body = (await response.json()) as { data: Json & { token: string } };
-  const { token, ...user } = body.data;
-  await page.addInitScript(
-    ([storedToken, storedUser]) => {
-      localStorage.setItem('CapacitorStorage.tavemo_auth_token', storedToken);
-      localStorage.setItem('CapacitorStorage.tavemo_user_data', storedUser);
-    },
-    [token, JSON.stringify(user)],
-  );
-}
+export type { Json };
 
 /** The project as the backend shows it now. */
 export async function backendProject(id: number): Promise<Json> {
