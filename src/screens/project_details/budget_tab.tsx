@@ -2,16 +2,7 @@
 // categories and the expense vouchers. Managers add, edit and delete categories; those who may
 // record expenses add and delete vouchers (vouchers are never edited).
 import { IonIcon } from '@ionic/react';
-import {
-  add,
-  arrowDownCircle,
-  arrowUpCircle,
-  checkmarkCircle,
-  create,
-  documentText,
-  pieChart,
-  trash,
-} from 'ionicons/icons';
+import { add, arrowDownCircle, arrowUpCircle, checkmarkCircle, documentText, pieChart, trash } from 'ionicons/icons';
 import type { BudgetItem, ProjectActivity, ProjectExpense } from '../../models/project_activity_model';
 import { ApiService } from '../../services/api_service';
 import { AcrylicCard } from '../../widgets/acrylic_card';
@@ -21,6 +12,7 @@ import { confirmAction } from '../../widgets/confirm_alert';
 import { dollarCircleIcon } from '../../widgets/dollar_circle_icon';
 import { EmptyListIndicator } from '../../widgets/empty_list_indicator';
 import type { ProjectTabProps } from './project_tab_props';
+import { RowActions } from './row_actions';
 import {
   hasRecordId,
   projectCanBeChanged,
@@ -29,7 +21,6 @@ import {
   useLatestTabProps,
 } from './tab_actions';
 import './project_tabs.css';
-import { RecordActions } from '../../widgets/record_actions';
 
 export interface BudgetFigures {
   /** The sum of the expenses. */
@@ -211,13 +202,8 @@ export function BudgetExpensesTab(props: ProjectTabProps) {
                 <span className="project-tab__budget-name">{item.category}</span>
                 <span className="project-tab__budget-amount tz-bold">{formatK(item.allocated)}</span>
                 {canManage && (
-                  <RecordActions
-                    className="project-tab__row-actions"
-                    buttonClass="project-tab__icon-button"
-                    tones={['teal', 'red']}
-                    editIcon={create}
-                    editLabel={`Edit ${item.category}`}
-                    deleteLabel={`Delete ${item.category}`}
+                  <RowActions
+                    name={item.category}
                     onEdit={() => _openEditBudgetItem(item)}
                     onDelete={() => void _deleteBudgetItem(item)}
                   />

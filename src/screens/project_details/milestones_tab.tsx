@@ -2,7 +2,7 @@
 // timeline whose markers, connectors, borders and badges say each one's status. Managers add,
 // edit and delete milestones.
 import { IonIcon } from '@ionic/react';
-import { addCircle, checkmark, create, ellipseOutline, flag, hammer } from 'ionicons/icons';
+import { addCircle, checkmark, ellipseOutline, flag, hammer } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { MilestoneStatus, type ProjectMilestone } from '../../models/project_activity_model';
 import { ApiService } from '../../services/api_service';
@@ -11,6 +11,7 @@ import { showMilestoneDialog } from '../../widgets/admin/admin_milestone_dialog'
 import { confirmAction } from '../../widgets/confirm_alert';
 import { EmptyListIndicator } from '../../widgets/empty_list_indicator';
 import type { ProjectTabProps } from './project_tab_props';
+import { RowActions } from './row_actions';
 import {
   hasRecordId,
   projectCanBeChanged,
@@ -19,7 +20,6 @@ import {
   useLatestTabProps,
 } from './tab_actions';
 import './project_tabs.css';
-import { RecordActions } from '../../widgets/record_actions';
 
 export interface MilestoneSummary {
   total: number;
@@ -149,13 +149,8 @@ export function MilestonesTab(props: ProjectTabProps) {
                     <span className="project-tab__step-title tz-bold">{milestone.title}</span>
                     <span className="project-tab__step-badge tz-bold">{badgeText(milestone)}</span>
                     {canManage && (
-                      <RecordActions
-                        className="project-tab__row-actions"
-                        buttonClass="project-tab__icon-button"
-                        tones={['teal', 'red']}
-                        editIcon={create}
-                        editLabel={`Edit ${milestone.title}`}
-                        deleteLabel={`Delete ${milestone.title}`}
+                      <RowActions
+                        name={milestone.title}
                         onEdit={() => _openEditMilestone(milestone)}
                         onDelete={() => void _deleteMilestone(milestone)}
                       />

@@ -1,0 +1,19 @@
+// The edit and delete buttons of a manager's row on the project details tabs (a budget category,
+// a milestone), named after the row.
+import { create } from 'ionicons/icons';
+import { RecordActions } from '../../widgets/record_actions';
+
+export function RowActions({ name, onEdit, onDelete }: { name: string; onEdit: () => void; onDelete: () => void }) {
+  return (
+    <RecordActions
+      className="project-tab__row-actions"
+      buttonClass="project-tab__icon-button"
+      tones={['teal', 'red']}
+      editIcon={create}
+      editLabel={`Edit ${name}`}
+      deleteLabel={`Delete ${name}`}
+      onEdit={onEdit}
+      onDelete={onDelete}
+    />
+  );
+}
