@@ -2,7 +2,7 @@
 // short lists are drawn in full; from LONG_LIST_FROM items on, only the cards near the view are
 // drawn (react-virtuoso, inside the content's own scroller), with the same boxes and spacing.
 import { type CSSProperties, Fragment, type ReactNode, type Ref, useLayoutEffect, useRef, useState } from 'react';
-import { type ItemProps, type ListProps, Virtuoso } from 'react-virtuoso';
+import { type ContextProp, type ItemProps, type ListProps, Virtuoso } from 'react-virtuoso';
 import './long_list.css';
 
 export const LONG_LIST_FROM = 40;
@@ -17,6 +17,8 @@ export interface LongListProps<T> {
   /** Padding of the list box and gap between cards, so the long form keeps the same spacing. */
   padding: { top: number; side: number; bottom: number };
   gap: number;
+  /** The list's accessible name, in both forms. */
+  label?: string;
 }
 
 /** The scroller of the IonContent around `element`, once that content has drawn itself. */
@@ -51,15 +53,26 @@ function useScroller(long: boolean, box: { readonly current: HTMLElement | null 
 
 const UL_RESET: CSSProperties = { margin: 0, padding: 0, listStyle: 'none' };
 
-function VirtualList({ children, style, ref, ...rest }: ListProps & { ref?: Ref<HTMLUListElement> }) {
+interface ListContext {
+  label?: string;
+}
+
+function VirtualList({
+  children,
+  style,
+  context,
+  ref,
+  ...rest
+}: ListProps & ContextProp<ListContext | undefined> & { ref?: Ref<HTMLUListElement> }) {
+  const label = context?.label;
   return (
-    <ul {...rest} ref={ref as Ref<HTMLUListElement>} style={{ ...UL_RESET, ...style }}>
+    <ul {...rest} ref={ref as Ref<HTMLUListElement>} style={{ ...UL_RESET, ...style }} aria-label={label}>
       {children}
     </ul>
   );
 }
 
-function VirtualItem({ item: _item, children, ...rest }: ItemProps<unknown>) {
+function VirtualItem({ item: _item, context: _context, children, ...rest }: ItemProps<unknown> & ContextProp<unknown>) {
   return (
     <li {...rest} className="long-list__item">
       {children}
@@ -69,14 +82,14 @@ function VirtualItem({ item: _item, children, ...rest }: ItemProps<unknown>) {
 
 const PARTS = { List: VirtualList, Item: VirtualItem };
 
-export function LongList<T>({ items, itemKey, renderItem, className, padding, gap }: LongListProps<T>) {
+export function LongList<T>({ items, itemKey, renderItem, className, padding, gap, label }: LongListProps<T>) {
   const long = items.length >= LONG_LIST_FROM;
   const box = useRef<HTMLDivElement>(null);
   const scroller = useScroller(long, box);
 
   if (!long) {
     return (
-      <ul className={className}>
+      <ul className={className} aria-label={label}>
         {items.map((item, index) => (
           <li key={itemKey(item, index)}>{renderItem(item, index)}</li>
         ))}
@@ -84,9 +97,10 @@ export function LongList<T>({ items, itemKey, renderItem, className, padding, ga
     );
   }
   // Each card carries the gap below it, so the list measures whole cards; the box's bottom
-  // padding gives back what the last card's gap adds.
+  // padding (or, without enough padding, its margin) gives back what the last card's gap adds.
   const style = {
     padding: `${padding.top}px ${padding.side}px ${Math.max(0, padding.bottom - gap)}px`,
+    marginBottom: padding.bottom < gap ? `${padding.bottom - gap}px` : undefined,
     '--long-list-gap': `${gap}px`,
   } as CSSProperties;
   return (
@@ -95,6 +109,7 @@ export function LongList<T>({ items, itemKey, renderItem, className, padding, ga
         <Virtuoso
           customScrollParent={scroller}
           data={items}
+          context={{ label } satisfies ListContext}
           computeItemKey={(index, item) => itemKey(item, index)}
           increaseViewportBy={600}
           components={PARTS}

@@ -1,8 +1,10 @@
+import { IonApp, IonContent } from '@ionic/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
 import { type ApiResult, ApiService } from '../../services/api_service';
-import { closeAllOverlays, openOverlayCount } from '../../services/overlay_service';
-import { hideSnackBar } from '../../services/snackbar_service';
+import { closeAllOverlays, OverlayHost, openOverlayCount } from '../../services/overlay_service';
+import { hideSnackBar, SnackBarHost } from '../../services/snackbar_service';
 import { setDeviceClock } from '../../widgets/date_text';
 import { BudgetExpensesTab } from './budget_tab';
 import { renderTab, tabProps } from './project_tab_fixture';
@@ -244,5 +246,49 @@ describe('BudgetExpensesTab actions', () => {
     await expect.poll(() => openOverlayCount()).toBe(0);
     expect(page.getByRole('status').elements()).toHaveLength(0);
     expect(props.refreshProject).not.toHaveBeenCalled();
+  });
+});
+
+describe('BudgetExpensesTab with many vouchers', () => {
+  it('draws the vouchers near the view in the screen scroller, and reaches and deletes the last one', async () => {
+    const remove = vi.spyOn(ApiService, 'deleteProjectExpense').mockResolvedValue(answer({ message: 'Gone.' }));
+    const many = Array.from({ length: 120 }, (_, index) => ({
+      id: 1000 + index,
+      title: `Voucher ${index + 1}`,
+      amount: 10 + index,
+      category: 'Foundation',
+      vendor: 'Depot',
+      receipt_ref: `RCP-${index + 1}`,
+    }));
+    const props = tabProps({ budget: { items }, expenses: many });
+    await render(
+      <IonApp>
+        <IonContent>
+          <div style={{ padding: '16px 20px' }}>
+            <BudgetExpensesTab {...props} />
+          </div>
+        </IonContent>
+        <OverlayHost />
+        <SnackBarHost />
+      </IonApp>,
+    );
+    const list = page.getByRole('list', { name: 'Expense vouchers' });
+    await expect.element(list.getByText('Voucher 1', { exact: true })).toBeVisible();
+    expect(page.getByText('120 Entries').elements()).toHaveLength(2);
+    const drawn = list.getByRole('listitem').elements().length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(120);
+
+    const content = document.querySelector('ion-content') as HTMLIonContentElement;
+    await expect
+      .poll(async () => {
+        await content.scrollToBottom(0);
+        return list.getByText('Voucher 120', { exact: true }).query() !== null;
+      })
+      .toBe(true);
+    await page.getByRole('button', { name: 'Delete Voucher 120' }).click();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect.element(snack()).toHaveTextContent('Gone.');
+    expect(remove).toHaveBeenCalledWith('1119');
   });
 });

@@ -11,6 +11,7 @@ import { showExpenseDialog } from '../../widgets/admin/admin_expense_dialog';
 import { confirmAction } from '../../widgets/confirm_alert';
 import { dollarCircleIcon } from '../../widgets/dollar_circle_icon';
 import { EmptyListIndicator } from '../../widgets/empty_list_indicator';
+import { LongList } from '../../widgets/long_list';
 import type { ProjectTabProps } from './project_tab_props';
 import { RowActions } from './row_actions';
 import {
@@ -239,10 +240,16 @@ export function BudgetExpensesTab(props: ProjectTabProps) {
         )}
       </div>
       {expenses.length > 0 ? (
-        <ul className="project-tab__rows project-tab__vouchers" aria-label="Expense vouchers">
-          {expenses.map((expense, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: vouchers may come without ids, in the server's order
-            <li key={index} className="project-tab__voucher">
+        <LongList
+          items={expenses}
+          // vouchers may come without ids, in the server's order
+          itemKey={(_expense, index) => String(index)}
+          className="project-tab__rows project-tab__vouchers"
+          padding={{ top: 0, side: 0, bottom: 0 }}
+          gap={10}
+          label="Expense vouchers"
+          renderItem={(expense) => (
+            <div className="project-tab__voucher">
               <span className="project-tab__icon-tile project-tab__icon-tile--amber" aria-hidden="true">
                 <IonIcon icon={documentText} />
               </span>
@@ -272,9 +279,9 @@ export function BudgetExpensesTab(props: ProjectTabProps) {
                   </button>
                 )}
               </div>
-            </li>
-          ))}
-        </ul>
+            </div>
+          )}
+        />
       ) : (
         <EmptyListIndicator
           type="custom"
