@@ -449,10 +449,17 @@ const control = (scope, name, timeout) =>
     timeout,
   );
 
+// Chromium drops a session's CPU slow-down when that session detaches, so each page keeps the
+// one session that sets it.
+const throttleSessions = new WeakMap();
+
 async function throttle(context, page, rate) {
-  const cdp = await context.newCDPSession(page);
+  let cdp = throttleSessions.get(page);
+  if (!cdp) {
+    cdp = await context.newCDPSession(page);
+    throttleSessions.set(page, cdp);
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await cdp.detach();
 }
 
 /**
