@@ -11,7 +11,7 @@ import {
   share,
   sparkles,
 } from 'ionicons/icons';
-import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import type { ProjectActivity } from '../models/project_activity_model';
 import { ApiService, useCurrentUser } from '../services/api_service';
@@ -59,6 +59,14 @@ const TAB_KEYS: Record<ProjectTabIndex, string> = {
   1: 'budget_tab',
   2: 'donations_tab',
   3: 'report_tab',
+};
+
+// A tab draws again only when its props change: the tab fading out is not drawn again at a switch.
+const TABS = {
+  milestones: memo(MilestonesTab),
+  budget: memo(BudgetExpensesTab),
+  donations: memo(DonationsTab),
+  report: memo(ReportTab),
 };
 
 const TAB_ICONS: Record<ProjectTabIndex, string> = {
@@ -203,13 +211,13 @@ export function ProjectDetailsScreen({ project: passed, projectId }: ProjectDeta
     const props = { ...tabProps, isDark: dark };
     switch (tabShown(selected)) {
       case 0:
-        return <MilestonesTab {...props} />;
+        return <TABS.milestones {...props} />;
       case 1:
-        return <BudgetExpensesTab {...props} />;
+        return <TABS.budget {...props} />;
       case 2:
-        return <DonationsTab {...props} />;
+        return <TABS.donations {...props} />;
       default:
-        return <ReportTab {...props} />;
+        return <TABS.report {...props} />;
     }
   };
 

@@ -7,6 +7,9 @@ import './long_list.css';
 
 export const LONG_LIST_FROM = 40;
 
+/** How far beyond the view cards are drawn ahead, and a list further down starts drawing. */
+const NEAR_PX = 600;
+
 export interface LongListProps<T> {
   items: readonly T[];
   /** A key per item, stable across loads. */
@@ -19,6 +22,8 @@ export interface LongListProps<T> {
   gap: number;
   /** The list's accessible name, in both forms. */
   label?: string;
+  /** For a list below the first screenful: its cards are drawn once it comes near the view. */
+  drawWhenNear?: boolean;
 }
 
 /** The scroller of the IonContent around `element`, once that content has drawn itself. */
@@ -29,25 +34,45 @@ function scrollerOf(element: HTMLElement): HTMLElement | Promise<HTMLElement> | 
   return inner ?? content.getScrollElement();
 }
 
-/** The scroller of the IonContent around `box`, looked up once the list is long. */
-function useScroller(long: boolean, box: { readonly current: HTMLElement | null }): HTMLElement | null {
+/**
+ * The scroller of the IonContent around `box`, looked up once the list is long; with `whenNear`,
+ * only once the box comes within a screen or so of the view, so a list further down costs no
+ * layout work when its screen or tab opens.
+ */
+function useScroller(
+  long: boolean,
+  box: { readonly current: HTMLElement | null },
+  whenNear = false,
+): HTMLElement | null {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useLayoutEffect(() => {
-    if (!long || scroller !== null || !box.current) return;
-    const found = scrollerOf(box.current);
+    const element = box.current;
+    if (!long || scroller !== null || !element) return;
+    const found = scrollerOf(element);
     if (found === null) return;
-    if (found instanceof HTMLElement) {
-      setScroller(found);
-      return;
-    }
     let live = true;
-    void found.then((element) => {
-      if (live) setScroller(element);
-    });
+    let observer: IntersectionObserver | null = null;
+    const take = (scrollElement: HTMLElement) => {
+      if (!live) return;
+      if (!whenNear) {
+        setScroller(scrollElement);
+        return;
+      }
+      observer = new IntersectionObserver(
+        (entries) => {
+          if (live && entries.some((entry) => entry.isIntersecting)) setScroller(scrollElement);
+        },
+        { rootMargin: `${NEAR_PX}px 0px` },
+      );
+      observer.observe(element);
+    };
+    if (found instanceof HTMLElement) take(found);
+    else void found.then(take);
     return () => {
       live = false;
+      observer?.disconnect();
     };
-  }, [long, scroller, box]);
+  }, [long, scroller, box, whenNear]);
   return scroller;
 }
 
@@ -82,10 +107,19 @@ function VirtualItem({ item: _item, context: _context, children, ...rest }: Item
 
 const PARTS = { List: VirtualList, Item: VirtualItem };
 
-export function LongList<T>({ items, itemKey, renderItem, className, padding, gap, label }: LongListProps<T>) {
+export function LongList<T>({
+  items,
+  itemKey,
+  renderItem,
+  className,
+  padding,
+  gap,
+  label,
+  drawWhenNear = false,
+}: LongListProps<T>) {
   const long = items.length >= LONG_LIST_FROM;
   const box = useRef<HTMLDivElement>(null);
-  const scroller = useScroller(long, box);
+  const scroller = useScroller(long, box, drawWhenNear);
 
   if (!long) {
     return (
@@ -111,7 +145,7 @@ export function LongList<T>({ items, itemKey, renderItem, className, padding, ga
           data={items}
           context={{ label } satisfies ListContext}
           computeItemKey={(index, item) => itemKey(item, index)}
-          increaseViewportBy={600}
+          increaseViewportBy={NEAR_PX}
           components={PARTS}
           itemContent={(index, item) => renderItem(item, index)}
         />
@@ -163,7 +197,7 @@ export function LongFlow<T>({ items, itemKey, renderItem }: LongFlowProps<T>) {
           customScrollParent={scroller}
           data={items}
           computeItemKey={(index, item) => itemKey(item, index)}
-          increaseViewportBy={600}
+          increaseViewportBy={NEAR_PX}
           components={FLOW_PARTS}
           itemContent={(index, item) => renderItem(item, index)}
         />
