@@ -7,7 +7,7 @@ import './long_list.css';
 
 export const LONG_LIST_FROM = 40;
 
-/** How far beyond the view cards are drawn ahead, and a list further down starts drawing. */
+/** How far beyond the view cards are drawn ahead. */
 const NEAR_PX = 600;
 
 export interface LongListProps<T> {
@@ -22,8 +22,8 @@ export interface LongListProps<T> {
   gap: number;
   /** The list's accessible name, in both forms. */
   label?: string;
-  /** For a list below the first screenful: its cards are drawn once it comes near the view. */
-  drawWhenNear?: boolean;
+  /** For a list below the first screenful: its cards are drawn just after the first frame. */
+  drawAfterFirstFrame?: boolean;
 }
 
 /** The scroller of the IonContent around `element`, once that content has drawn itself. */
@@ -35,15 +35,10 @@ function scrollerOf(element: HTMLElement): HTMLElement | Promise<HTMLElement> | 
 }
 
 /**
- * The scroller of the IonContent around `box`, looked up once the list is long; with `whenNear`,
- * only once the box comes within a screen or so of the view, so a list further down costs no
- * layout work when its screen or tab opens.
+ * The scroller of the IonContent around `box`, looked up once the list is long; with `late`, just
+ * after the next frame, so a list below the first screenful adds no work to that frame.
  */
-function useScroller(
-  long: boolean,
-  box: { readonly current: HTMLElement | null },
-  whenNear = false,
-): HTMLElement | null {
+function useScroller(long: boolean, box: { readonly current: HTMLElement | null }, late = false): HTMLElement | null {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useLayoutEffect(() => {
     const element = box.current;
@@ -51,28 +46,28 @@ function useScroller(
     const found = scrollerOf(element);
     if (found === null) return;
     let live = true;
-    let observer: IntersectionObserver | null = null;
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const take = (scrollElement: HTMLElement) => {
       if (!live) return;
-      if (!whenNear) {
+      if (!late) {
         setScroller(scrollElement);
         return;
       }
-      observer = new IntersectionObserver(
-        (entries) => {
-          if (live && entries.some((entry) => entry.isIntersecting)) setScroller(scrollElement);
-        },
-        { rootMargin: `${NEAR_PX}px 0px` },
-      );
-      observer.observe(element);
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => {
+          if (live) setScroller(scrollElement);
+        }, 0);
+      });
     };
     if (found instanceof HTMLElement) take(found);
     else void found.then(take);
     return () => {
       live = false;
-      observer?.disconnect();
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
-  }, [long, scroller, box, whenNear]);
+  }, [long, scroller, box, late]);
   return scroller;
 }
 
@@ -115,11 +110,11 @@ export function LongList<T>({
   padding,
   gap,
   label,
-  drawWhenNear = false,
+  drawAfterFirstFrame = false,
 }: LongListProps<T>) {
   const long = items.length >= LONG_LIST_FROM;
   const box = useRef<HTMLDivElement>(null);
-  const scroller = useScroller(long, box, drawWhenNear);
+  const scroller = useScroller(long, box, drawAfterFirstFrame);
 
   if (!long) {
     return (

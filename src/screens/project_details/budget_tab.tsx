@@ -248,7 +248,7 @@ export function BudgetExpensesTab(props: ProjectTabProps) {
           padding={{ top: 0, side: 0, bottom: 0 }}
           gap={10}
           label="Expense vouchers"
-          drawWhenNear
+          drawAfterFirstFrame
           renderItem={(expense) => (
             <div className="project-tab__voucher">
               <span className="project-tab__icon-tile project-tab__icon-tile--amber" aria-hidden="true">
