@@ -82,7 +82,8 @@ describe('ImageAttachmentPicker shows what it starts with', () => {
   it('offers "Remove Current Image" for a reference of blanks, and removing reports none', async () => {
     const { onChanged } = await showPicker('  ');
     await chooseOption('Remove Current Image');
-    expect(onChanged).toHaveBeenCalledWith(null);
+    // The choice reaches the field once the sheet has settled, which may be after its content left.
+    await expect.poll(() => onChanged.mock.calls).toContainEqual([null]);
   });
 
   it('offers no removal when there is no reference', async () => {
@@ -200,7 +201,7 @@ describe('ImageAttachmentPicker curated covers', () => {
 
     await page.getByRole('button', { name: /^Frontline Evangelism & Outreach/ }).click();
     await expect.poll(() => document.querySelector('.image-picker-sheet')).toBeNull();
-    expect(onChanged).toHaveBeenLastCalledWith('assets/images/outreach_mission.jpg');
+    await expect.poll(() => onChanged.mock.calls.at(-1)).toEqual(['assets/images/outreach_mission.jpg']);
     expect(document.querySelector('[role="alert"]')).toBeNull();
     expect(box().dataset.state).toBe('filled');
     await expect.element(page.getByText('Curated Preset')).toBeVisible();
