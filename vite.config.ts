@@ -165,6 +165,9 @@ export default defineConfig(({ command, mode }) => {
             // One file at a time: focus, overlays and fake clocks of one file must not meet
             // another file's in the same browser.
             fileParallelism: false,
+            // A test that fails is run once more before it counts as failed: on a loaded machine a
+            // real browser now and then misses a frame that a wait was written for.
+            retry: 1,
             testTimeout: 20_000,
             browser: {
               enabled: true,

@@ -242,7 +242,8 @@ describe('the system back action', () => {
     await open();
     await pressSystemBack();
     await after();
-    expect(log).toEqual(expected);
+    // A screen's result reaches its opener once the screen beneath has been shown again.
+    await expect.poll(() => [...log]).toEqual(expected);
     expect(app.exitApp).toHaveBeenCalledTimes(leavesApp ? 1 : 0);
     expect(ApiService.logout).not.toHaveBeenCalled();
   });
