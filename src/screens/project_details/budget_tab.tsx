@@ -13,7 +13,7 @@ import { dollarCircleIcon } from '../../widgets/dollar_circle_icon';
 import { EmptyListIndicator } from '../../widgets/empty_list_indicator';
 import { LongList } from '../../widgets/long_list';
 import type { ProjectTabProps } from './project_tab_props';
-import { RowActions } from './row_actions';
+import { RowActions, SmallAction } from './row_actions';
 import {
   hasRecordId,
   projectCanBeChanged,
@@ -177,16 +177,7 @@ export function BudgetExpensesTab(props: ProjectTabProps) {
 
       <div className="project-tab__section-head">
         <h3 className="project-tab__section-title">BUDGET</h3>
-        {canManage && (
-          <button
-            type="button"
-            className="project-tab__small-action project-tab__small-action--lime"
-            onClick={_openAddBudgetItem}
-          >
-            <IonIcon icon={add} aria-hidden="true" />
-            Add Category
-          </button>
-        )}
+        {canManage && <SmallAction tone="lime" icon={add} label="Add Category" onClick={_openAddBudgetItem} />}
       </div>
       {items.length > 0 ? (
         <AcrylicCard padding={{ horizontal: 14, vertical: 4 }}>
@@ -228,16 +219,7 @@ export function BudgetExpensesTab(props: ProjectTabProps) {
       <div className="project-tab__section-head">
         <h3 className="project-tab__section-title">EXPENSES</h3>
         <span className="project-tab__count tz-bold">{`${expenses.length} Entries`}</span>
-        {canRecordExpenses && (
-          <button
-            type="button"
-            className="project-tab__small-action project-tab__small-action--amber"
-            onClick={_openAddExpense}
-          >
-            <IonIcon icon={add} aria-hidden="true" />
-            Add Expense
-          </button>
-        )}
+        {canRecordExpenses && <SmallAction tone="amber" icon={add} label="Add Expense" onClick={_openAddExpense} />}
       </div>
       {expenses.length > 0 ? (
         <LongList

@@ -11,7 +11,7 @@ import { showMilestoneDialog } from '../../widgets/admin/admin_milestone_dialog'
 import { confirmAction } from '../../widgets/confirm_alert';
 import { EmptyListIndicator } from '../../widgets/empty_list_indicator';
 import type { ProjectTabProps } from './project_tab_props';
-import { RowActions } from './row_actions';
+import { RowActions, SmallAction } from './row_actions';
 import {
   hasRecordId,
   projectCanBeChanged,
@@ -115,14 +115,7 @@ export function MilestonesTab(props: ProjectTabProps) {
 
       {canManage && (
         <div className="project-tab__end-row">
-          <button
-            type="button"
-            className="project-tab__small-action project-tab__small-action--teal"
-            onClick={_openAddMilestone}
-          >
-            <IonIcon icon={addCircle} aria-hidden="true" />
-            Add Milestone
-          </button>
+          <SmallAction tone="teal" icon={addCircle} label="Add Milestone" onClick={_openAddMilestone} />
         </div>
       )}
 

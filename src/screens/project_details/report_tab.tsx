@@ -20,6 +20,7 @@ import { showReportDialog } from '../../widgets/admin/admin_report_dialog';
 import type { ProjectTabProps } from './project_tab_props';
 import { projectCanBeChanged, sendProjectChange, useLatestTabProps } from './tab_actions';
 import './project_tabs.css';
+import { SmallAction } from './row_actions';
 
 function _buildImpactMetricRow(icon: string, label: string, value: string) {
   return (
@@ -46,16 +47,7 @@ function ProgressCards({ canManage, onAdd }: { canManage: boolean; onAdd: () => 
             aria-hidden="true"
           />
           <h3 className="project-tab__card-heading tz-bold">Progress & Completion</h3>
-          {canManage && (
-            <button
-              type="button"
-              className="project-tab__small-action project-tab__small-action--green"
-              onClick={onAdd}
-            >
-              <IonIcon icon={addCircle} aria-hidden="true" />
-              Add Report
-            </button>
-          )}
+          {canManage && <SmallAction tone="green" icon={addCircle} label="Add Report" onClick={onAdd} />}
         </div>
         <p className="project-tab__card-text">
           Formal reports with audited figures, architect notes, and dedication achievements can be added as project
@@ -154,14 +146,7 @@ export function ReportTab(props: ProjectTabProps) {
     <div className="project-tab" data-tab-key="completion_report_tab">
       {canManage && (
         <div className="project-tab__end-row">
-          <button
-            type="button"
-            className="project-tab__small-action project-tab__small-action--teal"
-            onClick={_openReportDialog}
-          >
-            <IonIcon icon={create} aria-hidden="true" />
-            Edit Project Report
-          </button>
+          <SmallAction tone="teal" icon={create} label="Edit Project Report" onClick={_openReportDialog} />
         </div>
       )}
       <ReportView report={report} completed={project.isCompleted} />
