@@ -177,7 +177,7 @@ export function TavemoZaredizedApp({ initialUser }: { initialUser: UserData | nu
   return (
     <IonApp>
       <IonReactRouter>
-        <NavigationRoot>
+        <NavigationRoot fetchScreenCode={fetchScreenCode}>
           <IonRouterOutlet animated>
             <Route path="/login" element={screen(SCREENS.login)} />
             <Route path="/signup" element={screen(SCREENS.signup)} />
@@ -237,6 +237,16 @@ function firstScreen(pathname: string): ScreenModule<never> | undefined {
   const path = pathname.replace(/\/+$/, '') || '/';
   // A project's page carries its id after the screen's own path.
   return SCREEN_PATHS[path.startsWith('/project-details/') ? '/project-details' : path];
+}
+
+/**
+ * Fetches the code of the screen at `path` ahead of its opening. A failed fetch is forgotten, so
+ * opening the screen fetches it again.
+ */
+function fetchScreenCode(path: string): void {
+  const entry = firstScreen(path);
+  if (entry === undefined || entry.value !== null) return;
+  entry.load().catch(() => entry.retry());
 }
 
 async function main(): Promise<void> {

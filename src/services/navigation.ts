@@ -93,11 +93,17 @@ export interface Navigator {
   goBack(result?: unknown): void;
   /** Opens path with every other screen removed beneath it. */
   resetTo(path: string, params?: unknown): void;
+  /**
+   * Fetches the code of the screen at path ahead of its opening, so that opening it does not
+   * wait for it. Nothing for a screen already fetched, or outside NavigationRoot.
+   */
+  prefetch(path: string): void;
 }
 
 interface RouterNow {
   router: IonRouterContextState;
   search: string;
+  fetchScreenCode?: (path: string) => void;
 }
 
 // The router as it stands, held for the screens below: a screen reads it when it acts, so it is
@@ -105,13 +111,22 @@ interface RouterNow {
 // would otherwise be drawn again whenever any screen opens or closes).
 const RouterNowContext = createContext<{ readonly current: RouterNow } | null>(null);
 
-/** Placed once around the app's screens, inside its router. */
-export function NavigationRoot({ children }: { children: ReactNode }) {
+/**
+ * Placed once around the app's screens, inside its router. `fetchScreenCode` fetches the code of
+ * the screen at a path (for `prefetch`).
+ */
+export function NavigationRoot({
+  children,
+  fetchScreenCode,
+}: {
+  children: ReactNode;
+  fetchScreenCode?: (path: string) => void;
+}) {
   const router = use(IonRouterContext);
   const location = useLocation();
-  const now = useRef<RouterNow>({ router, search: location.search });
+  const now = useRef<RouterNow>({ router, search: location.search, fetchScreenCode });
   // Updated before the screens below are drawn, so a screen being opened sees its own address.
-  now.current = { router, search: location.search };
+  now.current = { router, search: location.search, fetchScreenCode };
   return createElement(RouterNowContext, { value: now }, children);
 }
 
@@ -163,6 +178,9 @@ export function useNavigator(): Navigator {
         const current = historyIndex(window.history.state);
         routerNow().push(withKey(path, stash(params)), 'root', 'push');
         rootIndex = current === null ? null : current + 1;
+      },
+      prefetch(path) {
+        held?.current.fetchScreenCode?.(path);
       },
     }),
     [held, direct],

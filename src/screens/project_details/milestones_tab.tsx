@@ -1,15 +1,16 @@
 // The "Milestones" tab: how many milestones are completed, and the milestones as a vertical
 // timeline whose markers, connectors, borders and badges say each one's status. Managers add,
 // edit and delete milestones.
-import { IonIcon } from '@ionic/react';
 import { addCircle, checkmark, ellipseOutline, flag, hammer } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { MilestoneStatus, type ProjectMilestone } from '../../models/project_activity_model';
 import { ApiService } from '../../services/api_service';
 import { AcrylicCard } from '../../widgets/acrylic_card';
 import { showMilestoneDialog } from '../../widgets/admin/admin_milestone_dialog';
+import { useAfterFirstFrame } from '../../widgets/after_first_frame';
 import { confirmAction } from '../../widgets/confirm_alert';
 import { EmptyListIndicator } from '../../widgets/empty_list_indicator';
+import { SvgIcon } from '../../widgets/svg_icon';
 import type { ProjectTabProps } from './project_tab_props';
 import { RowActions, SmallAction } from './row_actions';
 import {
@@ -33,6 +34,12 @@ export function milestoneSummary(milestones: readonly ProjectMilestone[]): Miles
   const done = milestones.filter((m) => m.status === MilestoneStatus.completed).length;
   return { total, done, share: total > 0 ? done / total : 0 };
 }
+
+/**
+ * The steps drawn with the tab's first frame: more than the first screenful can show, as the
+ * timeline starts below the page's header, overview and tab bar. The others are drawn just after.
+ */
+export const FIRST_FRAME_STEPS = 8;
 
 const STATUS_LOOK: Record<MilestoneStatus, { className: string; icon: string }> = {
   [MilestoneStatus.completed]: { className: 'completed', icon: checkmark },
@@ -62,6 +69,8 @@ export function MilestonesTab(props: ProjectTabProps) {
   const tab = useLatestTabProps(props);
   const milestones = project.milestones;
   const summary = milestoneSummary(milestones);
+  const drawnAll = useAfterFirstFrame();
+  const drawn = drawnAll ? milestones : milestones.slice(0, FIRST_FRAME_STEPS);
 
   const _openAddMilestone = () => {
     if (!projectCanBeChanged(tab().project.id)) return;
@@ -121,7 +130,7 @@ export function MilestonesTab(props: ProjectTabProps) {
 
       {milestones.length > 0 ? (
         <ol className="project-tab__timeline" aria-label="Milestones">
-          {milestones.map((milestone, index) => {
+          {drawn.map((milestone, index) => {
             const look = STATUS_LOOK[milestone.status];
             const last = index === milestones.length - 1;
             return (
@@ -133,7 +142,7 @@ export function MilestonesTab(props: ProjectTabProps) {
               >
                 <div className="project-tab__rail" aria-hidden="true">
                   <span className="project-tab__marker">
-                    <IonIcon icon={look.icon} />
+                    <SvgIcon icon={look.icon} />
                   </span>
                   {!last && <span className="project-tab__connector" data-testid="milestone-connector" />}
                 </div>

@@ -21,3 +21,8 @@ export function projectLink(projectId: string, origin: string = window.location.
 export function openProjectDetails(nav: Navigator, project: ProjectActivity): void {
   nav.push(projectDetailsPath(project.id), { project });
 }
+
+/** Fetches the details screen's code ahead, so a tap on a project card does not wait for it. */
+export function prefetchProjectDetails(nav: Navigator): void {
+  nav.prefetch(PROJECT_DETAILS_PATH);
+}

@@ -29,11 +29,12 @@ import { type ItemProps, type ListProps, Virtuoso } from 'react-virtuoso';
 import { MilestoneStatus, type ProjectActivity } from '../../models/project_activity_model';
 import { useNavigator } from '../../services/navigation';
 import { AcrylicCard } from '../../widgets/acrylic_card';
+import { whenIdle } from '../../widgets/after_first_frame';
 import { EmptyListIndicator } from '../../widgets/empty_list_indicator';
 import { IonRefresher, IonRefresherContent } from '../../widgets/ionic_on_demand';
 import { church } from '../../widgets/own_icons';
 import { UniversalImage } from '../../widgets/universal_image';
-import { openProjectDetails } from '../project_details/project_route';
+import { openProjectDetails, prefetchProjectDetails } from '../project_details/project_route';
 import { tabRead } from './opening_reads';
 import {
   _formatK,
@@ -198,6 +199,24 @@ export function ProjectsTabContent(_props: Record<string, never>) {
       shown.current = false;
     };
   }, [_loadProjects]);
+
+  // Once the tab is on screen, the details screen's code is fetched at the next idle moment, so
+  // a tap on a card opens it without waiting for that code.
+  useEffect(() => {
+    const element = content.current;
+    if (!element || typeof IntersectionObserver !== 'function') return;
+    let cancelIdle: (() => void) | null = null;
+    const seen = new IntersectionObserver((entries) => {
+      if (!entries.some((entry) => entry.isIntersecting)) return;
+      seen.disconnect();
+      cancelIdle = whenIdle(() => prefetchProjectDetails(nav));
+    });
+    seen.observe(element);
+    return () => {
+      seen.disconnect();
+      cancelIdle?.();
+    };
+  }, [nav]);
 
   const _openProjectDetails = (project: ProjectActivity) => openProjectDetails(nav, project);
 
