@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { type ApiResult, ApiService } from '../../services/api_service';
 import { closeAllOverlays, openOverlayCount } from '../../services/overlay_service';
 import { hideSnackBar } from '../../services/snackbar_service';
-import { MilestonesTab } from './milestones_tab';
+import { FIRST_FRAME_STEPS, MilestonesTab } from './milestones_tab';
 import { renderTab, tabProps } from './project_tab_fixture';
 
 const milestones = [
@@ -71,6 +71,25 @@ describe('MilestonesTab timeline', () => {
       null,
       null,
     ]);
+  });
+
+  it('draws a long timeline in full and in order, with a connector under every step but the last', async () => {
+    const long = Array.from({ length: FIRST_FRAME_STEPS * 3 + 1 }, (_, i) => ({
+      id: i + 1,
+      title: `Step ${i + 1}`,
+      status: ['Completed', 'In Progress', 'Upcoming'][i % 3],
+    }));
+    await renderTab(MilestonesTab, tabProps({ milestones: long }));
+    await expect.poll(() => steps().length).toBe(long.length);
+    expect(steps().map((row) => row.querySelector('.project-tab__step-title')?.textContent)).toEqual(
+      long.map((m) => m.title),
+    );
+    expect(steps().map((row) => row.querySelector('[data-testid="milestone-connector"]') !== null)).toEqual(
+      long.map((_, i) => i < long.length - 1),
+    );
+    // Every marker holds its glyph, at the marker's 15 px.
+    const glyphs = steps().map((row) => row.querySelector('.project-tab__marker svg')?.getBoundingClientRect());
+    expect(glyphs.map((box) => (box ? [box.width, box.height] : null))).toEqual(long.map(() => [15, 15]));
   });
 
   it('draws a progress beyond 0..100 as an empty or a full bar', async () => {

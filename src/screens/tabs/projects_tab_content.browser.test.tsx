@@ -2,6 +2,7 @@ import { MemoryRouter } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { ApiService } from '../../services/api_service';
+import { NavigationRoot } from '../../services/navigation';
 import { ok } from '../../test_support/api_answers';
 import { ProjectsTabContent } from './projects_tab_content';
 
@@ -99,5 +100,33 @@ describe('ProjectsTabContent', () => {
       .element(screen.getByText('Unable to connect to service. Please check your internet connection.'))
       .toBeVisible();
     await expect.element(screen.getByRole('button', { name: 'Try Again' })).toBeVisible();
+  });
+});
+
+describe('ProjectsTabContent ahead of a tap', () => {
+  it('fetches the details screen code once the tab is on screen, not while it is hidden', async () => {
+    vi.spyOn(ApiService, 'getProjects').mockResolvedValue(ok(seed));
+    const fetchScreenCode = vi.fn();
+    const screen = await render(
+      <MemoryRouter>
+        <NavigationRoot fetchScreenCode={fetchScreenCode}>
+          {/* Hidden as the home screen hides a tab that is not chosen. */}
+          <div
+            data-testid="tab-box"
+            style={{ position: 'relative', height: 780, visibility: 'hidden', contentVisibility: 'hidden' }}
+          >
+            <ProjectsTabContent />
+          </div>
+        </NavigationRoot>
+      </MemoryRouter>,
+    );
+    await expect.poll(() => document.querySelectorAll('.projects-tab__card').length).toBe(seed.length);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(fetchScreenCode).not.toHaveBeenCalled();
+
+    const box = screen.getByTestId('tab-box').element() as HTMLElement;
+    box.style.visibility = 'visible';
+    box.style.contentVisibility = 'visible';
+    await expect.poll(() => fetchScreenCode.mock.calls).toEqual([['/project-details']]);
   });
 });
