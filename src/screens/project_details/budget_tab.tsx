@@ -1,7 +1,6 @@
 // The "Budget & Expenses" tab: four figure tiles (budget, raised, spent, balance), the budget
 // categories and the expense vouchers. Managers add, edit and delete categories; those who may
 // record expenses add and delete vouchers (vouchers are never edited).
-import { IonIcon } from '@ionic/react';
 import { add, arrowDownCircle, arrowUpCircle, checkmarkCircle, documentText, pieChart, trash } from 'ionicons/icons';
 import type { BudgetItem, ProjectActivity, ProjectExpense } from '../../models/project_activity_model';
 import { ApiService } from '../../services/api_service';
@@ -12,6 +11,7 @@ import { confirmAction } from '../../widgets/confirm_alert';
 import { dollarCircleIcon } from '../../widgets/dollar_circle_icon';
 import { EmptyListIndicator } from '../../widgets/empty_list_indicator';
 import { LongList } from '../../widgets/long_list';
+import { SvgIcon } from '../../widgets/svg_icon';
 import type { ProjectTabProps } from './project_tab_props';
 import { RowActions, SmallAction } from './row_actions';
 import {
@@ -62,7 +62,7 @@ function _buildFinancialMetricTile(tone: TileTone, icon: string, caption: string
     <div className={`project-tab__tile project-tab__tile--${tone}`}>
       <div className="project-tab__tile-top">
         <span className="project-tab__tile-label">{label}</span>
-        <IonIcon icon={icon} className="project-tab__tile-icon" aria-hidden="true" />
+        <SvgIcon icon={icon} className="project-tab__tile-icon" />
       </div>
       <span className="project-tab__tile-value tz-bold">{value}</span>
       <span className="project-tab__tile-caption">{caption}</span>
@@ -189,7 +189,7 @@ export function BudgetExpensesTab(props: ProjectTabProps) {
                   className="project-tab__icon-tile project-tab__icon-tile--teal project-tab__icon-tile--small"
                   aria-hidden="true"
                 >
-                  <IonIcon icon={pieChart} />
+                  <SvgIcon icon={pieChart} />
                 </span>
                 <span className="project-tab__budget-name">{item.category}</span>
                 <span className="project-tab__budget-amount tz-bold">{formatK(item.allocated)}</span>
@@ -234,12 +234,12 @@ export function BudgetExpensesTab(props: ProjectTabProps) {
           renderItem={(expense) => (
             <div className="project-tab__voucher">
               <span className="project-tab__icon-tile project-tab__icon-tile--amber" aria-hidden="true">
-                <IonIcon icon={documentText} />
+                <SvgIcon icon={documentText} />
               </span>
               <div className="project-tab__voucher-body">
                 <span className="project-tab__voucher-title tz-bold">{expense.title}</span>
                 <span className="project-tab__badge">
-                  <IonIcon icon={pieChart} aria-hidden="true" />
+                  <SvgIcon icon={pieChart} />
                   <span className="project-tab__badge-text">{`From Budget: ${expense.category}`}</span>
                 </span>
                 <span className="project-tab__voucher-line">
@@ -258,7 +258,7 @@ export function BudgetExpensesTab(props: ProjectTabProps) {
                     aria-label={`Delete ${expense.title}`}
                     onClick={() => void _deleteExpense(expense)}
                   >
-                    <IonIcon icon={trash} aria-hidden="true" />
+                    <SvgIcon icon={trash} />
                   </button>
                 )}
               </div>
