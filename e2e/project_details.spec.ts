@@ -126,6 +126,23 @@ test.describe('project details', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
+  test('its code is fetched once the Projects tab shows; a failed fetch ahead is fetched again on the tap', async ({
+    page,
+  }) => {
+    const title = (await projects())[0]?.title as string;
+    const code = /\/assets\/project_details_screen-[^/]*\.js$/;
+    let blocked = true;
+    await page.route(code, (route) => (blocked ? route.abort() : route.continue()));
+    await openSignedIn(page, DEMO.member, '/home');
+    const ahead = page.waitForRequest((request) => code.test(new URL(request.url()).pathname));
+    await page.getByRole('tab', { name: 'Projects' }).click();
+    await ahead;
+    await page.waitForLoadState('networkidle');
+    blocked = false;
+    await openFromProjectsTab(page, title);
+    await expect(page.getByText('This screen could not be loaded')).toHaveCount(0);
+  });
+
   test('an address whose project does not exist says so', async ({ page }) => {
     await openSignedIn(page, DEMO.member, '/project-details/99999');
     await expect(page.getByRole('heading', { name: 'Project Not Found' })).toBeVisible();

@@ -11,7 +11,13 @@ import { Navigate, Route } from 'react-router-dom';
 import type { UserData } from './models/user_model';
 import { ApiService } from './services/api_service';
 import { AppSettings } from './services/app_settings';
-import { LoadFailure, LoadFailureBoundary, type OnDemand, onDemand, useOnDemand } from './services/code_on_demand';
+import {
+  LoadFailure,
+  LoadFailureBoundary,
+  type OnDemand,
+  onDemand,
+  useOnDemandWhenIn,
+} from './services/code_on_demand';
 import { NavigationRoot, useScreenParams } from './services/navigation';
 import { OverlayHost } from './services/overlay_service';
 import { startPlatform } from './services/platform';
@@ -22,8 +28,9 @@ export const APP_TITLE = 'Tavemo Zaredized';
 
 /**
  * A screen whose code is fetched the first time its route is opened (or when `load` is called
- * ahead of that, as for the first route). Once loaded it renders without suspending, so the
- * router's page transition sees its IonPage at once.
+ * ahead of that, as for the first route, or by `prefetch`). Its route draws nothing until the code
+ * is in and the screen at once after, without suspending, so the router's page transition sees
+ * its IonPage as soon as possible.
  */
 type ScreenModule<P extends object> = OnDemand<(params: Partial<P>) => ReactNode>;
 
@@ -49,7 +56,8 @@ function sameParams(a: object, b: object): boolean {
 /** A shown screen is drawn again only when its params change, not at every navigation of the app. */
 const LoadedScreen = memo(
   function LoadedScreen<P extends object>({ entry, params }: { entry: ScreenModule<P>; params: Partial<P> }) {
-    return useOnDemand(entry)(params);
+    const screen = useOnDemandWhenIn(entry);
+    return screen === null ? null : screen(params);
   },
   (before, after) => before.entry === after.entry && sameParams(before.params, after.params),
 ) as <P extends object>(props: { entry: ScreenModule<P>; params: Partial<P> }) => ReactNode;

@@ -1,7 +1,7 @@
 // Code fetched on demand (a screen, a home tab): one fetch shared by every caller, kept until a
 // retry after a failure, and a boundary that offers "Try Again" when the fetch failed.
 import { IonButton } from '@ionic/react';
-import { Component, type ReactNode, use } from 'react';
+import { Component, type ReactNode, use, useEffect, useState } from 'react';
 
 export interface OnDemand<T> {
   /** Fetches once; later calls share the same attempt (a failed one too, until `retry`). */
@@ -57,6 +57,32 @@ function importAfresh<M>(error: unknown): Promise<M> {
 export function useOnDemand<T>(entry: OnDemand<T>): T {
   if (entry.value === null) use(entry.load());
   return entry.value as T;
+}
+
+/**
+ * The fetched value, or null while the fetch runs (the caller draws nothing meanwhile), throwing
+ * if it failed. It does not suspend: React holds back the reveal of a suspended part for a while
+ * after its fallback was shown, and a screen is drawn as soon as its code is in.
+ */
+export function useOnDemandWhenIn<T>(entry: OnDemand<T>): T | null {
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  const [, setIn] = useState(entry.value !== null);
+  useEffect(() => {
+    let live = true;
+    entry.load().then(
+      () => {
+        if (live) setIn(true);
+      },
+      (error: unknown) => {
+        if (live) setFailure({ error });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [entry]);
+  if (failure !== null) throw failure.error;
+  return entry.value;
 }
 
 interface LoadFailureBoundaryProps {
