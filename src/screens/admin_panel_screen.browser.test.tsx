@@ -201,6 +201,29 @@ describe('AdminPanelScreen lists', () => {
     expect(pills()[0]).toBe('Projects (1)');
   });
 
+  it('keeps the accounts search across a tab switch and a reload', async () => {
+    const member = (id: number, first: string) => ({
+      id,
+      first_name: first,
+      last_name: 'Tembo',
+      email: `${first.toLowerCase()}@example.org`,
+      occupation: '',
+      address: '',
+    });
+    const spies = stubReads({ getMembers: ok([member(2, 'Ann'), member(3, 'Ben')]) });
+    await renderConsole();
+    await page.getByRole('tab', { name: 'Accounts (2)' }).click();
+    await page.getByLabelText('Search accounts').fill('ann');
+    await expect.element(page.getByText('REGISTERED ACCOUNTS (1 of 2)')).toBeVisible();
+    await page.getByRole('tab', { name: 'Events (0)' }).click();
+    await page.getByRole('button', { name: 'Refresh All Data' }).click();
+    await expect.poll(() => spies.getGroupJoinRequests.mock.calls.length).toBe(2);
+    await page.getByRole('tab', { name: 'Accounts (2)' }).click();
+    await expect.element(page.getByLabelText('Search accounts')).toHaveValue('ann');
+    await expect.element(page.getByText('REGISTERED ACCOUNTS (1 of 2)')).toBeVisible();
+    expect(page.getByText('Ben Tembo').query()).toBeNull();
+  });
+
   it('keeps the shown tab across a reload', async () => {
     const spies = stubReads();
     await renderConsole();

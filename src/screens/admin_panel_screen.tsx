@@ -14,6 +14,7 @@ import { useNavigator } from '../services/navigation';
 import { showResultSnackBar } from '../services/snackbar_service';
 import { useShownRequests } from '../services/use_shown_request';
 import { useIsDark } from '../theme/use_is_dark';
+import { useTextEditingController } from '../widgets/custom_text_field';
 import { HeaderIconButton, ScreenFrame } from '../widgets/screen_frame';
 import { AccountsTab } from './admin_panel/accounts_tab';
 import { LIST_READERS, readList, sameUpdate, segmentLabels } from './admin_panel/admin_panel_logic';
@@ -76,7 +77,7 @@ export function AdminPanelScreen(_props: Record<string, never>) {
   const allowed = currentUser?.canAccessAdminPanel === true;
 
   const [_selectedTab, setSelectedTab] = useState(0);
-  const [_accountQuery, setAccountQuery] = useState('');
+  const accountSearch = useTextEditingController('');
   const [_projects, setProjects] = useState<readonly ProjectActivity[]>([]);
   const [_events, setEvents] = useState<readonly MinistryEvent[]>([]);
   const [_updates, setUpdates] = useState<readonly JsonObject[]>([]);
@@ -107,6 +108,17 @@ export function AdminPanelScreen(_props: Record<string, never>) {
     if (allowed) void _loadBackendData();
   }, [allowed, _loadBackendData]);
 
+  // The tabs' actions keep their identity while the lists and the search change.
+  const reload = useCallback(() => void _loadBackendData(), [_loadBackendData]);
+  const report = useCallback<AdminTabProps['report']>(
+    (result, fallback) => {
+      if (!requests.isShown()) return;
+      const message = typeof result.message === 'string' && result.message !== '' ? result.message : fallback;
+      showResultSnackBar(result.success === true, message);
+    },
+    [requests],
+  );
+
   const tabProps = useMemo<AdminTabProps>(
     () => ({
       isDark,
@@ -116,31 +128,15 @@ export function AdminPanelScreen(_props: Record<string, never>) {
       accounts: _accounts,
       groups: _groups,
       joinRequests: _joinRequests,
-      accountQuery: _accountQuery,
-      setAccountQuery,
-      reload: () => void _loadBackendData(),
+      accountSearch,
+      reload,
       isShown: requests.isShown,
-      report: (result, fallback) => {
-        if (!requests.isShown()) return;
-        const message = typeof result.message === 'string' && result.message !== '' ? result.message : fallback;
-        showResultSnackBar(result.success === true, message);
-      },
+      report,
       removeProject: (project) => setProjects((list) => list.filter((p) => p.id !== project.id)),
       removeEvent: (event) => setEvents((list) => list.filter((e) => e.id !== event.id)),
       removeUpdate: (update) => setUpdates((list) => list.filter((u) => !sameUpdate(update, u))),
     }),
-    [
-      isDark,
-      _projects,
-      _events,
-      _updates,
-      _accounts,
-      _groups,
-      _joinRequests,
-      _accountQuery,
-      _loadBackendData,
-      requests,
-    ],
+    [isDark, _projects, _events, _updates, _accounts, _groups, _joinRequests, accountSearch, reload, report, requests],
   );
 
   if (!allowed) {

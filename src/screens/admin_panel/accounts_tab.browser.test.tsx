@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -7,6 +6,7 @@ import { type ApiResult, ApiService } from '../../services/api_service';
 import { closeAllOverlays, OverlayHost, openOverlayCount } from '../../services/overlay_service';
 import { hideSnackBar, SnackBarHost, showResultSnackBar } from '../../services/snackbar_service';
 import { RolePickerSheet } from '../../widgets/admin/role_picker_sheet';
+import { useTextEditingController } from '../../widgets/custom_text_field';
 import { AccountsTab, OWN_ACCOUNT_DELETE } from './accounts_tab';
 import type { AdminTabProps } from './admin_tab_props';
 
@@ -44,7 +44,7 @@ async function tap(name: string) {
 const snack = () => page.getByRole('status');
 
 function Harness({ accounts }: { accounts: readonly UserData[] }) {
-  const [query, setQuery] = useState('');
+  const accountSearch = useTextEditingController();
   const props: AdminTabProps = {
     isDark: false,
     projects: [],
@@ -53,8 +53,7 @@ function Harness({ accounts }: { accounts: readonly UserData[] }) {
     accounts,
     groups: [],
     joinRequests: [],
-    accountQuery: query,
-    setAccountQuery: setQuery,
+    accountSearch,
     reload,
     isShown: () => true,
     report: (result, fallback) =>

@@ -3,7 +3,7 @@
 // set their roles and direct privileges.
 import { IonIcon } from '@ionic/react';
 import { personAdd, refresh, search, shieldCheckmark, star } from 'ionicons/icons';
-import { useSyncExternalStore } from 'react';
+import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
 import { UserData } from '../../models/user_model';
 import { type ApiResult, ApiService } from '../../services/api_service';
 import { showResultSnackBar } from '../../services/snackbar_service';
@@ -16,7 +16,15 @@ import { confirmAction } from '../../widgets/confirm_alert';
 import { EmptyListIndicator } from '../../widgets/empty_list_indicator';
 import { InitialsAvatar } from '../../widgets/initials_avatar';
 import { LongFlow } from '../../widgets/long_list';
-import { effectiveQuery, filterAccounts, hasUsableId, sameIdAsJson, sameIdAsText } from './accounts_tab_logic';
+import {
+  effectiveQuery,
+  filterSearchable,
+  hasUsableId,
+  type SearchableAccount,
+  sameIdAsJson,
+  sameIdAsText,
+  searchableAccounts,
+} from './accounts_tab_logic';
 import { AdminTabPage } from './admin_tab_page';
 import type { AdminTabProps } from './admin_tab_props';
 import './admin_card_list.css';
@@ -111,7 +119,7 @@ export function accountActions(props: Pick<AdminTabProps, 'isShown' | 'reload' |
   return { openRoleAssignmentDialog, openPrivilegesDialog, deleteUser, openAddUser };
 }
 
-function SelfRoleCard({ user, onAssign }: { user: UserData | null; onAssign: () => void }) {
+const SelfRoleCard = memo(function SelfRoleCard({ user, onAssign }: { user: UserData | null; onAssign: () => void }) {
   if (user === null) return null;
   const name = user.fullName.trim() === '' ? user.email : user.fullName;
   return (
@@ -137,13 +145,70 @@ function SelfRoleCard({ user, onAssign }: { user: UserData | null; onAssign: () 
       </button>
     </section>
   );
-}
+});
+
+type AccountActions = ReturnType<typeof accountActions>;
+
+/** One listed account's card, with the actions its id allows. */
+const AccountRow = memo(function AccountRow({
+  account,
+  me,
+  actions,
+}: {
+  account: UserData;
+  me: UserData | null;
+  actions: AccountActions;
+}) {
+  const isCurrentUser = me !== null && sameIdAsJson(account.id, me.id);
+  // An account without a usable id cannot be addressed: it gets no actions.
+  const usable = hasUsableId(account);
+  return (
+    <AdminAccountCard
+      user={account}
+      isCurrentUser={isCurrentUser}
+      onAssignRole={usable ? () => void actions.openRoleAssignmentDialog(account, isCurrentUser) : undefined}
+      onManagePrivileges={usable ? () => actions.openPrivilegesDialog(account) : undefined}
+      onDelete={usable && !isCurrentUser ? () => void actions.deleteUser(account) : undefined}
+    />
+  );
+});
+
+// Cards are keyed by their place in the list, so a new search fills the cards already drawn
+// instead of building new ones.
+const placeKey = (_entry: SearchableAccount, index: number) => String(index);
+
+/** The cards of the shown accounts; drawn again only when the shown accounts change. */
+const AccountList = memo(function AccountList({
+  shown,
+  me,
+  actions,
+}: {
+  shown: readonly SearchableAccount[];
+  me: UserData | null;
+  actions: AccountActions;
+}) {
+  return (
+    <LongFlow
+      items={shown}
+      itemKey={placeKey}
+      renderItem={(entry) => <AccountRow account={entry.account} me={me} actions={actions} />}
+    />
+  );
+});
 
 export function AccountsTab(props: AdminTabProps) {
-  const { accounts, accountQuery, setAccountQuery, reload } = props;
+  const { accounts, accountSearch, reload, isShown, report } = props;
   const me = useCurrentUser();
-  const actions = accountActions(props);
-  const fab = { label: 'Provision User', icon: personAdd, onClick: actions.openAddUser };
+  const accountQuery = useSyncExternalStore(accountSearch.subscribe, () => accountSearch.text);
+  const actions = useMemo(() => accountActions({ isShown, reload, report }), [isShown, reload, report]);
+  const assignSelf = useCallback(() => {
+    if (me) void actions.openRoleAssignmentDialog(me, true);
+  }, [me, actions]);
+  // Read once per load; a keystroke then only compares lower-cased texts.
+  const searchable = useMemo(() => searchableAccounts(accounts), [accounts]);
+  const query = effectiveQuery(accountQuery);
+  const shown = useMemo(() => filterSearchable(searchable, query), [searchable, query]);
+  const fab = useMemo(() => ({ label: 'Provision User', icon: personAdd, onClick: actions.openAddUser }), [actions]);
 
   if (accounts.length === 0) {
     return (
@@ -153,12 +218,11 @@ export function AccountsTab(props: AdminTabProps) {
     );
   }
 
-  const shown = filterAccounts(accounts, accountQuery);
-  const filtering = effectiveQuery(accountQuery) !== '';
+  const filtering = query !== '';
   return (
     <AdminTabPage fab={fab} className="admin-accounts">
       <div className="admin-accounts__list">
-        <SelfRoleCard user={me} onAssign={() => me && void actions.openRoleAssignmentDialog(me, true)} />
+        <SelfRoleCard user={me} onAssign={assignSelf} />
         <div className="admin-accounts__search">
           <IonIcon icon={search} aria-hidden="true" />
           <input
@@ -167,7 +231,9 @@ export function AccountsTab(props: AdminTabProps) {
             placeholder="Search accounts by name, email, or role..."
             autoComplete="off"
             value={accountQuery}
-            onChange={(event) => setAccountQuery(event.target.value)}
+            onChange={(event) => {
+              accountSearch.text = event.target.value;
+            }}
           />
         </div>
         <div className="admin-accounts__header">
@@ -183,27 +249,7 @@ export function AccountsTab(props: AdminTabProps) {
         {shown.length === 0 ? (
           <p className="admin-accounts__none">{`No matching accounts found for "${accountQuery}"`}</p>
         ) : (
-          <LongFlow
-            items={shown}
-            // ids may repeat or be absent in a listed account
-            itemKey={(account, index) => `${String(account.id)}-${index}`}
-            renderItem={(account) => {
-              const isCurrentUser = me !== null && sameIdAsJson(account.id, me.id);
-              // An account without a usable id cannot be addressed: it gets no actions.
-              const usable = hasUsableId(account);
-              return (
-                <AdminAccountCard
-                  user={account}
-                  isCurrentUser={isCurrentUser}
-                  onAssignRole={
-                    usable ? () => void actions.openRoleAssignmentDialog(account, isCurrentUser) : undefined
-                  }
-                  onManagePrivileges={usable ? () => actions.openPrivilegesDialog(account) : undefined}
-                  onDelete={usable && !isCurrentUser ? () => void actions.deleteUser(account) : undefined}
-                />
-              );
-            }}
-          />
+          <AccountList shown={shown} me={me} actions={actions} />
         )}
         <div className="admin-accounts__end" aria-hidden="true" />
       </div>

@@ -31,6 +31,8 @@ describe('filterAccounts', () => {
     ['  pz@TAVEMO ', ['Peter']],
     ['engineer', []],
     ['system_administrator', []],
+    // name and e-mail are looked at one by one: a query across both finds nothing
+    ['phiri\ngrace@', []],
   ])('for %j shows %j', (query, shown) => {
     expect(names(filterAccounts(accounts, query))).toEqual(shown);
   });

@@ -7,20 +7,38 @@ export function effectiveQuery(query: string): string {
   return query.trim().toLowerCase();
 }
 
-/** Whether an account matches an effective query (name, e-mail, role title or class year). */
-export function accountMatches(account: UserData, q: string): boolean {
-  if (q === '') return true;
-  return (
-    account.fullName.toLowerCase().includes(q) ||
-    account.email.toLowerCase().includes(q) ||
-    account.displayRoleTitle.toLowerCase().includes(q) ||
-    account.displayGraduationYear.toLowerCase().includes(q)
-  );
+/** An account with the lower-cased texts the search looks in, read once per load. */
+export interface SearchableAccount {
+  account: UserData;
+  /** Full name, e-mail, role title and class year, each lower-cased. */
+  texts: readonly string[];
+  /** The same texts, one per line, so that a query without a line break is one look. */
+  lines: string;
+}
+
+export function searchableAccounts(accounts: readonly UserData[]): readonly SearchableAccount[] {
+  return accounts.map((account) => {
+    const texts = [
+      account.fullName.toLowerCase(),
+      account.email.toLowerCase(),
+      account.displayRoleTitle.toLowerCase(),
+      account.displayGraduationYear.toLowerCase(),
+    ];
+    return { account, texts, lines: texts.join('\n') };
+  });
+}
+
+/** The accounts whose name, e-mail, role title or class year holds the effective query, in their order. */
+export function filterSearchable(accounts: readonly SearchableAccount[], query: string): readonly SearchableAccount[] {
+  const q = effectiveQuery(query);
+  if (q === '') return accounts;
+  // A match in the joined lines lies within one text, unless the query itself spans a line break.
+  if (!q.includes('\n')) return accounts.filter((entry) => entry.lines.includes(q));
+  return accounts.filter((entry) => entry.texts.some((text) => text.includes(q)));
 }
 
 export function filterAccounts(accounts: readonly UserData[], query: string): readonly UserData[] {
-  const q = effectiveQuery(query);
-  return q === '' ? accounts : accounts.filter((account) => accountMatches(account, q));
+  return filterSearchable(searchableAccounts(accounts), query).map((entry) => entry.account);
 }
 
 function present(id: unknown): boolean {

@@ -7,6 +7,7 @@ import type { JsonObject } from '../../models/json_read';
 import type { ApiResult } from '../../services/api_service';
 import { OverlayHost } from '../../services/overlay_service';
 import { SnackBarHost, showResultSnackBar } from '../../services/snackbar_service';
+import { useTextEditingController } from '../../widgets/custom_text_field';
 import type { AdminTabProps } from './admin_tab_props';
 
 export interface TabProbe {
@@ -43,6 +44,7 @@ export function TabHost({
 }) {
   const [heldEvents, setEvents] = useState(events);
   const [heldUpdates, setUpdates] = useState(updates);
+  const accountSearch = useTextEditingController();
   const props: AdminTabProps = {
     isDark: false,
     projects: [],
@@ -51,8 +53,7 @@ export function TabHost({
     accounts: [],
     groups: [],
     joinRequests: [],
-    accountQuery: '',
-    setAccountQuery: () => {},
+    accountSearch,
     reload: probe.reload,
     isShown: () => probe.shown,
     report: probe.report,

@@ -6,6 +6,7 @@ import type { JsonObject } from '../../models/json_read';
 import type { ProjectActivity } from '../../models/project_activity_model';
 import type { UserData } from '../../models/user_model';
 import type { ApiResult } from '../../services/api_service';
+import type { TextEditingController } from '../../widgets/custom_text_field';
 
 export interface AdminTabProps {
   /** The dark theme is in use. */
@@ -17,9 +18,11 @@ export interface AdminTabProps {
   accounts: readonly UserData[];
   groups: readonly MemberGroup[];
   joinRequests: readonly GroupJoinRequest[];
-  /** The Accounts tab's search text (kept by the console across reloads). */
-  accountQuery: string;
-  setAccountQuery: (query: string) => void;
+  /**
+   * The Accounts tab's search text, held by the console across reloads and tab switches; as it
+   * changes only the Accounts tab is drawn again.
+   */
+  accountSearch: TextEditingController;
   /** The console's one reload of all six lists; callers never wait for it. */
   reload: () => void;
   /** Whether the console is still shown (outcomes are reported only then). */

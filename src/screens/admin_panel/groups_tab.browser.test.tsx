@@ -6,6 +6,7 @@ import { UserData } from '../../models/user_model';
 import { type ApiResult, ApiService } from '../../services/api_service';
 import { closeAllOverlays, OverlayHost, openOverlayCount } from '../../services/overlay_service';
 import { hideSnackBar, SnackBarHost } from '../../services/snackbar_service';
+import { TextEditingController } from '../../widgets/custom_text_field';
 import type { AdminTabProps } from './admin_tab_props';
 import { GroupsTab } from './groups_tab';
 
@@ -46,8 +47,7 @@ function props(overrides: Partial<AdminTabProps> = {}): AdminTabProps {
     accounts: [],
     groups: [kabwata, copperbelt],
     joinRequests: requests,
-    accountQuery: '',
-    setAccountQuery: () => {},
+    accountSearch: new TextEditingController(),
     reload: vi.fn(),
     isShown: () => true,
     report: vi.fn(),

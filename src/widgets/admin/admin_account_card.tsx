@@ -1,6 +1,6 @@
 // One account in the admin console's Accounts tab: who it is, how to reach them, its role and
-// rights, and its actions. It calls nothing itself.
-import { IonIcon } from '@ionic/react';
+// rights, and its actions. It calls nothing itself. Cards are drawn afresh at every keystroke of
+// the tab's search, so their icons are inline SVG rather than Ionic icon elements.
 import {
   book,
   briefcase,
@@ -15,9 +15,11 @@ import {
   star,
   trash,
 } from 'ionicons/icons';
+import { memo } from 'react';
 import type { UserData } from '../../models/user_model';
 import { AcrylicCard } from '../acrylic_card';
 import { InitialsAvatar } from '../initials_avatar';
+import { SvgIcon } from '../svg_icon';
 import { nameInitials } from './role_picker_logic';
 import './admin_account_card.css';
 
@@ -46,7 +48,7 @@ export function privilegesChip(user: UserData): { icon: string; text: string } {
   return { icon: options, text: 'Standard Access' };
 }
 
-export function AdminAccountCard({
+export const AdminAccountCard = memo(function AdminAccountCard({
   user,
   isCurrentUser,
   onAssignRole,
@@ -69,7 +71,7 @@ export function AdminAccountCard({
               <span className="admin-account-card__name tz-bold">{name}</span>
               {isCurrentUser ? (
                 <span className="admin-account-card__badge admin-account-card__badge--you tz-bold">
-                  <IonIcon icon={star} aria-hidden="true" />
+                  <SvgIcon icon={star} />
                   YOU
                 </span>
               ) : user.isAdmin ? (
@@ -77,12 +79,12 @@ export function AdminAccountCard({
               ) : null}
             </div>
             <span className="admin-account-card__line">
-              <IonIcon icon={mail} aria-hidden="true" />
+              <SvgIcon icon={mail} />
               <span className="admin-account-card__ellipsis">{user.email}</span>
             </span>
             {phone !== '' && (
               <span className="admin-account-card__line">
-                <IonIcon icon={call} aria-hidden="true" />
+                <SvgIcon icon={call} />
                 <span>{phone}</span>
               </span>
             )}
@@ -97,23 +99,23 @@ export function AdminAccountCard({
               borderColor: `${role.color}4D`,
             }}
           >
-            <IonIcon icon={role.icon} aria-hidden="true" />
+            <SvgIcon icon={role.icon} />
             {user.displayRoleTitle}
           </span>
           {classYear !== '' && (
             <span className="admin-account-card__chip">
-              <IonIcon icon={book} aria-hidden="true" style={{ color: '#2563EB' }} />
+              <SvgIcon icon={book} className="admin-account-card__year-icon" />
               {classYear}
             </span>
           )}
           {occupation !== '' && (
             <span className="admin-account-card__chip">
-              <IonIcon icon={briefcase} aria-hidden="true" />
+              <SvgIcon icon={briefcase} />
               {occupation}
             </span>
           )}
           <span className="admin-account-card__chip admin-account-card__chip--muted">
-            <IonIcon icon={rights.icon} aria-hidden="true" />
+            <SvgIcon icon={rights.icon} />
             {rights.text}
           </span>
         </div>
@@ -128,7 +130,7 @@ export function AdminAccountCard({
                   aria-label={`Assign Role to ${name}`}
                   onClick={onAssignRole}
                 >
-                  <IonIcon icon={pricetag} aria-hidden="true" />
+                  <SvgIcon icon={pricetag} />
                   Assign Role
                 </button>
               )}
@@ -139,7 +141,7 @@ export function AdminAccountCard({
                   aria-label={`Privileges of ${name}`}
                   onClick={onManagePrivileges}
                 >
-                  <IonIcon icon={options} aria-hidden="true" />
+                  <SvgIcon icon={options} />
                   Privileges
                 </button>
               )}
@@ -150,7 +152,7 @@ export function AdminAccountCard({
                   aria-label={`Delete ${name}`}
                   onClick={onDelete}
                 >
-                  <IonIcon icon={trash} aria-hidden="true" />
+                  <SvgIcon icon={trash} />
                 </button>
               )}
             </div>
@@ -159,4 +161,4 @@ export function AdminAccountCard({
       </article>
     </AcrylicCard>
   );
-}
+});
