@@ -3,7 +3,7 @@
 // them, checks the selection and the goal, and adds them itself.
 import { IonIcon } from '@ionic/react';
 import { closeCircle, people, personAdd, searchOutline } from 'ionicons/icons';
-import { useCallback, useId, useMemo, useState } from 'react';
+import { memo, useCallback, useId, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { MemberGroup } from '../../models/group_model';
 import type { UserData } from '../../models/user_model';
@@ -12,6 +12,7 @@ import { showOutcomeSnackBar, showSnackBar } from '../../services/snackbar_servi
 import { useShownRequests } from '../../services/use_shown_request';
 import { DialogTextInput, FormDialog, showFormDialog } from '../form_dialog';
 import { InitialsAvatar } from '../initials_avatar';
+import { SvgIcon } from '../svg_icon';
 import {
   type AccountEntry,
   accountEntries,
@@ -45,7 +46,8 @@ function detailLine(account: UserData): string {
   return account.graduationYear !== '' ? `${account.email} • Class of ${account.graduationYear}` : account.email;
 }
 
-function AccountRow({
+/** One listed account; drawn again only when its account or its selection changes. */
+const AccountRow = memo(function AccountRow({
   entry,
   selected,
   onToggle,
@@ -79,7 +81,11 @@ function AccountRow({
       </span>
     </label>
   );
-}
+});
+
+// Rows are keyed by their place in the list, so a new search fills the rows already drawn
+// instead of building new ones.
+const placeKey = (index: number) => index;
 
 export function AdminAddGroupMembersDialog({
   group,
@@ -153,7 +159,7 @@ export function AdminAddGroupMembersDialog({
                 aria-label="Clear search"
                 onClick={() => setSearchQuery('')}
               >
-                <IonIcon icon={closeCircle} aria-hidden="true" />
+                <SvgIcon icon={closeCircle} />
               </button>
             ) : undefined
           }
@@ -198,7 +204,7 @@ export function AdminAddGroupMembersDialog({
               className="add-members__scroller"
               data={_filteredAccounts}
               increaseViewportBy={200}
-              computeItemKey={(_, entry) => entry.position}
+              computeItemKey={placeKey}
               itemContent={(_, entry) => (
                 <AccountRow
                   entry={entry}

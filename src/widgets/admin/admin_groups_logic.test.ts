@@ -223,6 +223,8 @@ describe('add members: search and selection', () => {
     ['ENGINEER', ['Brian']],
     [' chanda ', ['Brian']],
     ['nobody', []],
+    // name and e-mail are looked at one by one: a query across both finds nothing
+    ['chanda\nbrian', []],
   ])('query "%s" lists %j (Alice is already a member)', (query, listed) => {
     expect(names(filterAccounts(entries, new Set([1]), query))).toEqual(listed);
   });

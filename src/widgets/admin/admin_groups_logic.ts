@@ -141,21 +141,21 @@ export interface AccountEntry {
   id: number | null;
   /** Lower-cased name, e-mail, occupation and graduation year, for the search. */
   haystack: readonly string[];
+  /** The same texts, one per line, so that a query without a line break is one look. */
+  lines: string;
 }
 
 /** The accounts prepared once for searching. */
 export function accountEntries(accounts: readonly UserData[]): AccountEntry[] {
-  return accounts.map((account, position) => ({
-    account,
-    position,
-    id: wholeAccountId(account.id),
-    haystack: [
+  return accounts.map((account, position) => {
+    const haystack = [
       account.fullName.toLowerCase(),
       account.email.toLowerCase(),
       account.occupation.toLowerCase(),
       account.graduationYear.toLowerCase(),
-    ],
-  }));
+    ];
+    return { account, position, id: wholeAccountId(account.id), haystack, lines: haystack.join('\n') };
+  });
 }
 
 /** An id that may be selected and sent: a whole number above 0. */
@@ -173,11 +173,14 @@ export function filterAccounts(
   searchQuery: string,
 ): AccountEntry[] {
   const query = searchQuery.trim().toLowerCase();
-  return entries.filter(
-    (entry) =>
-      (entry.id === null || !existingMemberIds.has(entry.id)) &&
-      (query === '' || entry.haystack.some((field) => field.includes(query))),
-  );
+  // A match in the joined lines lies within one text, unless the query itself spans a line break.
+  const matches =
+    query === ''
+      ? () => true
+      : query.includes('\n')
+        ? (entry: AccountEntry) => entry.haystack.some((field) => field.includes(query))
+        : (entry: AccountEntry) => entry.lines.includes(query);
+  return entries.filter((entry) => (entry.id === null || !existingMemberIds.has(entry.id)) && matches(entry));
 }
 
 /** The select-all button's caption, by the two counts. */
