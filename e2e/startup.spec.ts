@@ -38,6 +38,40 @@ test.describe('screens loaded on demand', () => {
     await page.getByRole('button', { name: 'Try Again' }).click();
     await expect(page.getByText('About Tavemo Zaredized').filter({ visible: true }).first()).toBeVisible();
   });
+
+  test('a screen opened before its code is in shows once the code arrives, or says it could not be loaded', async ({
+    page,
+  }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    await page.route(/\/assets\/signup_screen-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await gotoApp(page, '/login');
+    await page.getByRole('button', { name: 'Create Account' }).click();
+    await page.waitForTimeout(400);
+    await expect(page.getByText('Join the Tavemo Zaredized Alumni Network')).toHaveCount(0);
+    release();
+    await expect(page.getByText('Join the Tavemo Zaredized Alumni Network').filter({ visible: true })).toBeVisible();
+
+    await page.goBack();
+    const forgot = page.getByRole('button', { name: 'Forgot Password?' });
+    await expect(forgot).toBeVisible();
+    let blocked = true;
+    await page.route(/\/assets\/forgot_password_screen-[^/]*\.js$/, (route) =>
+      blocked ? route.abort() : route.continue(),
+    );
+    await forgot.click();
+    await expect(page.getByRole('alert')).toContainText('This screen could not be loaded');
+    blocked = false;
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect(
+      page.getByText('Enter your email address to receive a 6-digit password reset code').filter({ visible: true }),
+    ).toBeVisible();
+  });
 });
 
 test.describe('start-up fetches', () => {
