@@ -25,6 +25,17 @@ const REWRITES = [
     atLeast: DEFERRED_TAGS.length,
   },
   {
+    // IonIcon's element comes from the ionicons package, built with a Stencil runtime of its own
+    // (about 10 KB gzipped at start-up beside @ionic/core's). @ionic/core ships the same element
+    // built on its own runtime, which its components (refresher, toggle, back button) define
+    // anyway; IonIcon takes that one. Every icon the app shows is an 'ionicons/icons' or
+    // own_icons.ts constant, drawn the same by both.
+    name: 'icon element from @ionic/core',
+    pattern: /from 'ionicons\/components\/ion-icon\.js';/g,
+    replace: "from '@ionic/core/components/ion-icon.js';",
+    atLeast: 1,
+  },
+  {
     name: 'class bindings extending a local React.Component',
     pattern: / extends React\.(Component|PureComponent) \{/g,
     replace: ' extends React$$$1 {',

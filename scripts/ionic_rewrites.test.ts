@@ -13,6 +13,8 @@ describe("the build's rewrite of @ionic/react", () => {
     expect(out.match(new RegExp(`from '${DEFERRED_ELEMENT}'`, 'g'))).toHaveLength(2);
     expect(out).toContain('/*@__PURE__*/ createReactComponent(');
     expect(out).not.toMatch(/ extends React\.(Component|PureComponent) \{/);
+    expect(out).not.toContain('ionicons/components');
+    expect(out).toContain("from '@ionic/core/components/ion-icon.js'");
   });
 
   it.each([
@@ -27,6 +29,10 @@ describe("the build's rewrite of @ionic/react", () => {
           /= createReactComponent\(|= createForwardRef\(|= React\.memo\(|= React\.createContext\(/g,
           '= make(',
         ),
+    ],
+    [
+      'icon element',
+      (code: string) => code.replace(/ionicons\/components\/ion-icon\.js/g, 'ionicons/components/icon.js'),
     ],
     [
       'class bindings',

@@ -21,6 +21,8 @@ describe('the on-demand import rule', () => {
     ["import { IonFooter } from '@ionic/react';", 'ionic_on_demand.ts'],
     ["import { IonRefresher, IonRefresherContent } from '@ionic/react';", 'ionic_on_demand.ts'],
     ["import { IonPicker } from '@ionic/react';", 'ionic_picker.ts'],
+    ["import { IonToggle } from '@ionic/react';", 'ionic_toggle.ts'],
+    ["import { IonDatetime, IonRange } from '@ionic/react';", 'ionic_form_controls.ts'],
     ["import { defineCustomElement } from '@ionic/core/components/ion-modal.js';", 'openOverlay'],
     ["import { defineCustomElement } from '@ionic/core/components/ion-alert.js';", 'openOverlay'],
   ])('refuses %s, naming %s', (line, module) => {

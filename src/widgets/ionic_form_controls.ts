@@ -1,20 +1,12 @@
-// React bindings of the form controls that only the record dialogs use (calendar, slider and
-// switch), made as ionic_on_demand.ts makes its own so that their elements are fetched with
-// those dialogs rather than at start-up.
+// React bindings of the form controls that only the record dialogs use (calendar and slider),
+// made as ionic_on_demand.ts makes its own so that their elements are fetched with those dialogs
+// rather than at start-up. The switch is in ionic_toggle.ts, as the console's dialogs use it too.
 import {
   defineCustomElement as defineDatetime,
   IonDatetime as IonDatetimeElement,
 } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as defineRange, IonRange as IonRangeElement } from '@ionic/core/components/ion-range.js';
-import {
-  defineCustomElement as defineToggle,
-  IonToggle as IonToggleElement,
-} from '@ionic/core/components/ion-toggle.js';
-import type {
-  IonDatetime as ReactIonDatetime,
-  IonRange as ReactIonRange,
-  IonToggle as ReactIonToggle,
-} from '@ionic/react';
+import type { IonDatetime as ReactIonDatetime, IonRange as ReactIonRange } from '@ionic/react';
 import { ionicBinding } from './ionic_binding';
 
 export const IonDatetime = /*@__PURE__*/ ionicBinding<typeof ReactIonDatetime>(
@@ -30,10 +22,3 @@ export const IonRange = /*@__PURE__*/ ionicBinding<typeof ReactIonRange>('ion-ra
   onIonKnobMoveStart: 'ionKnobMoveStart',
   onIonKnobMoveEnd: 'ionKnobMoveEnd',
 });
-
-export const IonToggle = /*@__PURE__*/ ionicBinding<typeof ReactIonToggle>(
-  'ion-toggle',
-  IonToggleElement,
-  defineToggle,
-  { onIonChange: 'ionChange' },
-);

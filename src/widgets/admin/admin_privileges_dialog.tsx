@@ -1,6 +1,6 @@
 // "Manage Privileges": every privilege of the system for one account, those held through its
 // role locked on, and its direct grants, which the dialog loads and saves itself.
-import { IonIcon, IonSpinner, IonToggle } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircle, personCircle, shieldCheckmark } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { UserData } from '../../models/user_model';
@@ -8,6 +8,7 @@ import { ApiService } from '../../services/api_service';
 import { showResultSnackBar } from '../../services/snackbar_service';
 import { useShownRequests } from '../../services/use_shown_request';
 import { FormDialog, showFormDialog } from '../form_dialog';
+import { IonToggle } from '../ionic_toggle';
 import {
   type PrivilegesState,
   privilegeDescription,

@@ -11,7 +11,7 @@ import { showSnackBar } from '../../services/snackbar_service';
 import { CheckSealIcon } from '../check_seal_icon';
 import { deviceNow, longDateText } from '../date_text';
 import { DialogField, DialogTextInput, FormDialog, showFormDialog } from '../form_dialog';
-import { IonToggle } from '../ionic_form_controls';
+import { IonToggle } from '../ionic_toggle';
 import { exactNumberText, parseTypedNumber, truncatedWholeText } from '../number_text';
 import './admin_record_dialogs.css';
 
