@@ -6,10 +6,19 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { checkBuildApiBase } from './scripts/api_base.mjs';
 // @ts-expect-error: plain JavaScript helper shared with the scripts
 import { findChromium, quietChromiumArgs } from './scripts/chromium.mjs';
-import { DEFERRED_ELEMENT, RewriteMissError, rewriteIonicReactBundle } from './scripts/ionic_rewrites.mjs';
+import {
+  DEFERRED_ELEMENT,
+  RewriteMissError,
+  rewriteIonicReactBundle,
+  rewriteIonicStartupImports,
+  STARTUP_ELEMENTS,
+} from './scripts/ionic_rewrites.mjs';
 
 const SIDE_EFFECT_FREE = /node_modules[\\/](@ionic[\\/](react|core)|ionicons)[\\/]/;
 const IONIC_REACT_BUNDLE = /node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+const IONIC_STARTUP_ELEMENT = new RegExp(
+  `node_modules[\\\\/]@ionic[\\\\/]core[\\\\/]components[\\\\/](${STARTUP_ELEMENTS.join('|')})\\.js$`,
+);
 
 /**
  * A few of `@ionic/react`'s top-level bindings are made by calls the bundler cannot tell are
@@ -17,7 +26,9 @@ const IONIC_REACT_BUNDLE = /node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index
  * Ionic element it draws, stays in the start-up bundle even when the app never uses it (the tab
  * bar, the nav stack). Marking those calls pure lets the unused ones drop out; the ones the app
  * uses are kept as they are. The modal and alert elements, the largest of all, are left out of
- * start-up altogether and defined by overlay_service when the first overlay opens.
+ * start-up altogether and defined by overlay_service when the first overlay opens. The helpers
+ * that `ion-app` and `ion-router-outlet` fetch on every start come with the start-up bundle
+ * instead of as files fetched after the first render (see scripts/ionic_rewrites.mjs).
  */
 function ionicStartupTrim(): Plugin {
   return {
@@ -31,10 +42,15 @@ function ionicStartupTrim(): Plugin {
       return id === `\0${DEFERRED_ELEMENT}` ? 'export function defineCustomElement() {}\n' : null;
     },
     transform(code, id) {
-      if (!IONIC_REACT_BUNDLE.test(id)) return null;
+      const rewrite = IONIC_REACT_BUNDLE.test(id)
+        ? rewriteIonicReactBundle
+        : IONIC_STARTUP_ELEMENT.test(id)
+          ? rewriteIonicStartupImports
+          : null;
+      if (rewrite === null) return null;
       // Each rewrite checks it still finds what it rewrites; a miss stops the build.
       try {
-        return { code: rewriteIonicReactBundle(code, id), map: null };
+        return { code: rewrite(code, id), map: null };
       } catch (error) {
         if (error instanceof RewriteMissError) this.error(error.message);
         throw error;

@@ -3,3 +3,5 @@ export declare const DEFERRED_ELEMENT: string;
 export declare const DEFERRED_TAGS: readonly string[];
 export declare class RewriteMissError extends Error {}
 export declare function rewriteIonicReactBundle(code: string, file?: string): string;
+export declare const STARTUP_ELEMENTS: readonly string[];
+export declare function rewriteIonicStartupImports(code: string, file: string): string;

@@ -65,3 +65,35 @@ export function rewriteIonicReactBundle(code, file = '@ionic/react/dist/index.js
   // Import declarations are hoisted, so `React` is bound before these two lines run.
   return `const React$Component = React.Component;\nconst React$PureComponent = React.PureComponent;\n${out}`;
 }
+
+/** The @ionic/core elements every start creates, whose set-up code they fetch just after the first render. */
+export const STARTUP_ELEMENTS = ['ion-app', 'ion-router-outlet'];
+
+const STARTUP_IMPORT = /\bimport\("(\.\/[\w.-]+\.js)"\)/g;
+
+/**
+ * `ion-app` fetches the tap, keyboard and input helpers, and `ion-router-outlet` the swipe-back
+ * gesture, with `import()` once the first screen is drawn: on every start, as small files of
+ * their own that arrive after the first screen's code. Here they become static imports, so they
+ * come with the start-up bundle; the helpers are still started when the elements ask for them.
+ * Throws a RewriteMissError when `code` has no such import.
+ * @param {string} code
+ * @param {string} file
+ * @returns {string}
+ */
+export function rewriteIonicStartupImports(code, file) {
+  const modules = [];
+  const out = code.replace(STARTUP_IMPORT, (_, spec) => {
+    let index = modules.indexOf(spec);
+    if (index < 0) index = modules.push(spec) - 1;
+    return `Promise.resolve(tavemo$startup${index})`;
+  });
+  if (modules.length === 0) {
+    throw new RewriteMissError(
+      `tavemo:ionic-startup-trim: the rewrite "start-up helpers as static imports" found no import() in ${file}. ` +
+        '@ionic/core has changed this element (an upgrade?): update scripts/ionic_rewrites.mjs before building.',
+    );
+  }
+  const imports = modules.map((spec, index) => `import * as tavemo$startup${index} from "${spec}";`);
+  return `${imports.join('\n')}\n${out}`;
+}

@@ -1,7 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { DEFERRED_ELEMENT, RewriteMissError, rewriteIonicReactBundle } from './ionic_rewrites.mjs';
+import {
+  DEFERRED_ELEMENT,
+  RewriteMissError,
+  rewriteIonicReactBundle,
+  rewriteIonicStartupImports,
+  STARTUP_ELEMENTS,
+} from './ionic_rewrites.mjs';
 
 const require = createRequire(import.meta.url);
 const bundle = readFileSync(require.resolve('@ionic/react').replace(/index\.js$/, 'index.js'), 'utf8');
@@ -43,5 +49,22 @@ describe("the build's rewrite of @ionic/react", () => {
     expect(changed).not.toBe(bundle);
     expect(() => rewriteIonicReactBundle(changed)).toThrow(RewriteMissError);
     expect(() => rewriteIonicReactBundle(changed)).toThrow(new RegExp(`${name.split(' ')[0]}.*found \\d+ of the`));
+  });
+});
+
+describe("the build's rewrite of the start-up elements' helper fetches", () => {
+  it.each(STARTUP_ELEMENTS)('turns every import() of %s into a static import of the same module', (tag) => {
+    const code = readFileSync(require.resolve(`@ionic/core/components/${tag}.js`), 'utf8');
+    const fetched = [...code.matchAll(/import\("([^"]+)"\)/g)].map((m) => m[1]);
+    expect(fetched.length).toBeGreaterThan(0);
+    const out = rewriteIonicStartupImports(code, tag);
+    expect(out).not.toMatch(/import\(/);
+    for (const spec of new Set(fetched)) expect(out).toContain(`from "${spec}";`);
+  });
+
+  it('stops with a message naming the rewrite when an element no longer fetches anything', () => {
+    expect(() => rewriteIonicStartupImports('export const x = 1;', 'ion-app.js')).toThrow(
+      /start-up helpers as static imports.*ion-app\.js/,
+    );
   });
 });

@@ -23,6 +23,12 @@ import { OverlayHost } from './services/overlay_service';
 import { startPlatform } from './services/platform';
 import { SnackBarHost } from './services/snackbar_service';
 import './theme/app_theme';
+import { currentBrandLogoSrc, signInBackdropSrc } from './widgets/brand_images';
+// The card frame and the inline icons are drawn by the first screen of either first route (the
+// sign-in form, the home screen), so they come with the start-up bundle rather than as files of
+// their own that the first screen would wait for.
+import './widgets/acrylic_card';
+import './widgets/svg_icon';
 
 export const APP_TITLE = 'Tavemo Zaredized';
 
@@ -241,10 +247,43 @@ const SCREEN_PATHS: Record<string, ScreenModule<never>> = {
   '/project-details': SCREENS.projectDetails,
 };
 
-function firstScreen(pathname: string): ScreenModule<never> | undefined {
+/** Pictures a screen's first frame shows, fetched with its code when the app opens on it. */
+const FIRST_FRAME_IMAGES: Record<string, () => string[]> = {
+  '/login': () => [currentBrandLogoSrc(), signInBackdropSrc()],
+  '/signup': () => [currentBrandLogoSrc()],
+  '/verify': () => [currentBrandLogoSrc()],
+  '/forgot': () => [currentBrandLogoSrc()],
+};
+
+function screenPath(pathname: string): string {
   const path = pathname.replace(/\/+$/, '') || '/';
   // A project's page carries its id after the screen's own path.
-  return SCREEN_PATHS[path.startsWith('/project-details/') ? '/project-details' : path];
+  return path.startsWith('/project-details/') ? '/project-details' : path;
+}
+
+function firstScreen(pathname: string): ScreenModule<never> | undefined {
+  return SCREEN_PATHS[screenPath(pathname)];
+}
+
+/**
+ * An image preload is fetched at low priority, so it does not hold up the screen's code, which
+ * the first frame needs first; the screen's own <img> or background then takes the fetched file.
+ */
+function preloadImage(href: string): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = href;
+  document.head.append(link);
+}
+
+/** Fetches the code and the pictures of the screen at `pathname`; undefined when no screen is there. */
+function fetchFirstScreen(pathname: string): Promise<void> | undefined {
+  const path = screenPath(pathname);
+  const entry = firstScreen(path);
+  if (entry === undefined) return undefined;
+  for (const href of FIRST_FRAME_IMAGES[path]?.() ?? []) preloadImage(href);
+  return entry.load().catch(() => undefined);
 }
 
 /**
@@ -263,19 +302,14 @@ async function main(): Promise<void> {
   void startPlatform();
   // The screen of an opened address is fetched while the stored sign-in is read, so it is there
   // for the first render, without a blank frame.
-  const opened = firstScreen(window.location.pathname);
-  const early = opened?.load().catch(() => undefined);
+  const early = fetchFirstScreen(window.location.pathname);
   const initialUser = await ApiService.loadSession();
   const container = document.getElementById('root');
   if (!container) return;
   if (window.location.pathname === '/' || window.location.pathname === '') {
     window.history.replaceState(null, '', firstRoute(initialUser));
   }
-  await (opened
-    ? early
-    : firstScreen(window.location.pathname)
-        ?.load()
-        .catch(() => undefined));
+  await (early ?? fetchFirstScreen(window.location.pathname));
   createRoot(container).render(
     <StrictMode>
       <TavemoZaredizedApp initialUser={initialUser} />

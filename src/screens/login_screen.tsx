@@ -11,6 +11,7 @@ import { useMounted } from '../services/use_mounted';
 import { useAccountAlert } from '../widgets/account_alert';
 import { AcrylicCard } from '../widgets/acrylic_card';
 import { BrandHeader } from '../widgets/brand_header';
+import { signInBackdropSrc } from '../widgets/brand_images';
 import { CustomTextField, useTextEditingController } from '../widgets/custom_text_field';
 import { PrimaryButton } from '../widgets/primary_button';
 import './login_screen.css';
@@ -59,7 +60,11 @@ export function LoginScreen(_props: Record<string, never>) {
   return (
     <IonPage className="login-screen">
       <IonContent className="login-screen__content" fullscreen>
-        <div className="login-screen__backdrop" aria-hidden="true" />
+        <div
+          className="login-screen__backdrop"
+          style={{ backgroundImage: `url("${signInBackdropSrc()}")` }}
+          aria-hidden="true"
+        />
         <div className="login-screen__body">
           <BrandHeader title="Welcome" subtitle="Sign in to your Tavemo Zaredized Account" />
           <AcrylicCard padding={20} borderRadius={20}>

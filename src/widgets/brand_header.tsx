@@ -1,5 +1,6 @@
 // The logo with a heading and a line of text under it, on top of the account screens.
 import { useState, useSyncExternalStore } from 'react';
+import { brandLogoSrc, DARK_SCHEME_QUERY } from './brand_images';
 import './brand_header.css';
 
 export interface BrandHeaderProps {
@@ -7,27 +8,19 @@ export interface BrandHeaderProps {
   subtitle: string;
 }
 
-const darkQuery = '(prefers-color-scheme: dark)';
-
 function subscribeDark(listener: () => void): () => void {
-  const media = window.matchMedia(darkQuery);
+  const media = window.matchMedia(DARK_SCHEME_QUERY);
   media.addEventListener('change', listener);
   return () => media.removeEventListener('change', listener);
-}
-
-function logoPath(dark: boolean): string {
-  const base = import.meta.env.BASE_URL || '/';
-  const baseWithSlash = base.endsWith('/') ? base : `${base}/`;
-  return `${baseWithSlash}assets/images/${dark ? 'tc_full_logo_dark.png' : 'tc_full_logo.png'}`;
 }
 
 export function BrandHeader({ title, subtitle }: BrandHeaderProps) {
   const dark = useSyncExternalStore(
     subscribeDark,
-    () => window.matchMedia(darkQuery).matches,
+    () => window.matchMedia(DARK_SCHEME_QUERY).matches,
     () => false,
   );
-  const src = logoPath(dark);
+  const src = brandLogoSrc(dark);
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
 
   return (
