@@ -86,8 +86,32 @@ test.describe('start-up fetches', () => {
     await page.waitForLoadState('networkidle');
     const twice = [...asked].filter(([, count]) => count > 1).map(([path]) => path);
     expect(twice).toEqual([]);
+    // The sign-in screen's pictures are asked for with its code, and its own picture takes them.
+    expect(asked.get('/assets/images/tc_full_logo.png')).toBe(1);
+    expect(asked.get('/assets/images/church_construction.png')).toBe(1);
     // The alert's element loads when the first alert opens.
     await page.getByRole('button', { name: 'Sign In' }).click();
     await expect(page.getByRole('alertdialog')).toBeVisible();
+  });
+});
+
+test.describe('start-up pictures', () => {
+  test('in the dark scheme the sign-in route asks only for the dark logo, before its screen is drawn', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await gotoApp(page, '/login');
+    const logo = page.getByRole('img', { name: 'Tavemo Zaredized' });
+    await expect(logo).toHaveAttribute('src', '/assets/images/tc_full_logo_dark.png');
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await page.waitForLoadState('networkidle');
+    const images = asked.filter((path) => path.startsWith('/assets/images/'));
+    expect(images.sort()).toEqual(['/assets/images/church_construction.png', '/assets/images/tc_full_logo_dark.png']);
+    // Asked for with the screen's code, not once the screen has been drawn.
+    const screenCode = asked.findIndex((path) => /\/assets\/login_screen-[^/]*\.js$/.test(path));
+    expect(screenCode).toBeGreaterThan(-1);
+    expect(asked.indexOf('/assets/images/tc_full_logo_dark.png')).toBeLessThan(screenCode);
   });
 });
