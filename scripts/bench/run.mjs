@@ -4,6 +4,7 @@
 // console. Every figure is the median of several runs (5 unless --runs says otherwise).
 //
 //   node scripts/bench/run.mjs [--runs 5] [--write-docs] [--skip-build] [--no-lighthouse] [--only a,b]
+//     [--pages a,b]
 //
 // --write-docs puts the table of this run into docs/performance.md (between its bench markers).
 
@@ -32,6 +33,7 @@ const { values: args } = parseArgs({
     'skip-build': { type: 'boolean', default: false },
     'no-lighthouse': { type: 'boolean', default: false },
     only: { type: 'string' },
+    pages: { type: 'string' },
   },
 });
 const RUNS = Math.max(1, Number(args.runs) || 5);
@@ -41,6 +43,16 @@ const RUNS = Math.max(1, Number(args.runs) || 5);
  */
 const ONLY = args.only ? new Set(args.only.split(',')) : null;
 const wanted = (name) => ONLY === null || ONLY.has(name);
+/**
+ * `--pages login` keeps the bytes and Lighthouse rows to those pages (login, home, home-shipped,
+ * floors), so a tuning run of one page's audit takes a fraction of the time.
+ */
+const PAGES = args.pages ? new Set(args.pages.split(',')) : null;
+const PAGE_NAMES = ['login', 'home', 'home-shipped', 'floors'];
+for (const name of PAGES ?? []) {
+  if (!PAGE_NAMES.includes(name)) throw new Error(`--pages: "${name}" is none of ${PAGE_NAMES.join(', ')}`);
+}
+const pageWanted = (name) => PAGES === null || PAGES.has(name);
 const ROOT = resolve(new URL('../..', import.meta.url).pathname);
 // BENCH_OUT lets two tuning runs side by side keep their builds and results apart.
 const OUT = process.env.BENCH_OUT ? resolve(process.env.BENCH_OUT) : join(ROOT, 'bench-out');
@@ -905,10 +917,12 @@ async function main() {
       for (const key of ['js', 'css', 'jsIdle', 'cssIdle']) target[key] = medianOf(runs, key);
     };
     if (wanted('bytes')) {
-      await bytes('/login', result.app.login, app, APP_DIR, '/login', loginReady, null);
-      await bytes('/home', result.app.home, app, APP_DIR, '/home', homeReady, session);
-      await bytes('floor react', result.floors.react, floorReact, floorDirs.react, '/', reactReady, null);
-      await bytes('floor ionic', result.floors.ionic, floorIonic, floorDirs.ionic, '/blank', ionicReady, null);
+      if (pageWanted('login')) await bytes('/login', result.app.login, app, APP_DIR, '/login', loginReady, null);
+      if (pageWanted('home')) await bytes('/home', result.app.home, app, APP_DIR, '/home', homeReady, session);
+      if (pageWanted('floors')) {
+        await bytes('floor react', result.floors.react, floorReact, floorDirs.react, '/', reactReady, null);
+        await bytes('floor ionic', result.floors.ionic, floorIonic, floorDirs.ionic, '/blank', ionicReady, null);
+      }
     }
 
     if (result.lighthouse) {
@@ -918,13 +932,17 @@ async function main() {
         );
         for (const key of ['score', 'lcp', 'tbt', 'cls', 'fcp']) target[key] = medianOf(runs, key);
       };
-      await audit('/login', result.app.login, `${app}/login`, null);
-      await audit('/home', result.app.home, `${app}/home`, session);
-      proxy.retarget(demoBackend.url);
-      await audit('/home shipped seed', result.app.homeDemo, `${app}/home`, demoSession);
-      proxy.retarget(backend.url);
-      await audit('floor react', result.floors.react, `${floorReact}/`, null);
-      await audit('floor ionic', result.floors.ionic, `${floorIonic}/blank`, null);
+      if (pageWanted('login')) await audit('/login', result.app.login, `${app}/login`, null);
+      if (pageWanted('home')) await audit('/home', result.app.home, `${app}/home`, session);
+      if (pageWanted('home-shipped')) {
+        proxy.retarget(demoBackend.url);
+        await audit('/home shipped seed', result.app.homeDemo, `${app}/home`, demoSession);
+        proxy.retarget(backend.url);
+      }
+      if (pageWanted('floors')) {
+        await audit('floor react', result.floors.react, `${floorReact}/`, null);
+        await audit('floor ionic', result.floors.ionic, `${floorIonic}/blank`, null);
+      }
     }
 
     if (wanted('projects')) {
