@@ -27,6 +27,7 @@ import {
   Suspense,
   startTransition,
   useCallback,
+  useDeferredValue,
   useEffect,
   useRef,
   useState,
@@ -34,9 +35,16 @@ import {
 import { isJsonObject } from '../models/json_read';
 import { UserData } from '../models/user_model';
 import { type ApiResult, ApiService } from '../services/api_service';
-import { LoadFailure, LoadFailureBoundary, type OnDemand, onDemand, useOnDemand } from '../services/code_on_demand';
+import {
+  LoadFailure,
+  LoadFailureBoundary,
+  type OnDemand,
+  onDemand,
+  useOnDemand,
+  whenLoaded,
+} from '../services/code_on_demand';
 import { useNavigator } from '../services/navigation';
-import { AccountMenuBottomSheet } from '../widgets/account_menu_bottom_sheet';
+import { overlayElementsReady } from '../services/overlay_service';
 import { InitialsAvatar } from '../widgets/initials_avatar';
 import { IonFooter } from '../widgets/ionic_on_demand';
 import { HomeTabContent } from './tabs/home_tab_content';
@@ -74,6 +82,12 @@ const KPIS_TAB: LaterTab = onDemand(
 );
 const LATER_TABS: ReadonlyArray<LaterTab | null> = [null, MY_GROUP_TAB, PROJECTS_TAB, KPIS_TAB];
 
+/** The account menu's code, fetched the first time the menu opens. */
+const ACCOUNT_MENU = onDemand(
+  () => import('../widgets/account_menu_bottom_sheet'),
+  (m) => m.AccountMenuBottomSheet,
+);
+
 function LaterTabView({ tab }: { tab: LaterTab }) {
   const Component = useOnDemand(tab);
   return <Component />;
@@ -102,6 +116,19 @@ function laterTabView(tab: LaterTab): ReactNode {
       </Suspense>
     </LoadFailureBoundary>
   );
+}
+
+/**
+ * The faces of the home screen's text besides the regular one, which the page preloads. They are
+ * asked for when the screen opens rather than when its first frame finds it needs them, so that
+ * frame is set in them and is not set again when they arrive.
+ */
+const TEXT_FACES = ['700 16px TavemoBold', '300 16px TavemoLight'];
+
+function loadTextFaces(): void {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!fonts || typeof fonts.load !== 'function') return;
+  for (const face of TEXT_FACES) fonts.load(face).catch(() => {});
 }
 
 /** If the first tab never reports its load (a read that hangs), the others are built after this. */
@@ -202,6 +229,7 @@ export function HomeScreen({ user }: HomeScreenProps) {
     mounted.current = true;
     if (!started.current) {
       started.current = true;
+      loadTextFaces();
       startOpeningReads();
       void _fetchUserProfile();
     }
@@ -210,14 +238,21 @@ export function HomeScreen({ user }: HomeScreenProps) {
     };
   }, [_fetchUserProfile]);
 
+  // The screen is first committed as an empty page, which starts the reads above at once; its
+  // content follows in background renders, in slices: the bars, then the first tab. The bars stay
+  // hidden until the tab is in, so the page still shows all at once, as before.
+  const built = useDeferredValue(true, false);
+  const contentBuilt = useDeferredValue(built, false);
+  const waiting = contentBuilt ? '' : ' home-screen__waiting';
+
   // A pull on a tab's own refresher re-reads the profile too.
   useEffect(() => {
     const area = tabArea.current;
-    if (!area) return;
+    if (!built || !area) return;
     const onRefresh = () => void _fetchUserProfile();
     area.addEventListener('ionRefresh', onRefresh);
     return () => area.removeEventListener('ionRefresh', onRefresh);
-  }, [_fetchUserProfile]);
+  }, [built, _fetchUserProfile]);
 
   const showTab = useCallback((index: number) => {
     setCurrentIndex(index);
@@ -259,13 +294,17 @@ export function HomeScreen({ user }: HomeScreenProps) {
   }, [firstTabReady, builtTabs]);
 
   const _openAccountMenu = () => {
-    void AccountMenuBottomSheet.show(
-      nav,
-      (updated) => {
-        if (mounted.current) setCurrentUser(updated);
-      },
-      _currentUser,
-    );
+    // The first time, the menu's code and the sheet's element are fetched side by side.
+    overlayElementsReady().catch(() => {});
+    whenLoaded(ACCOUNT_MENU, (menu) => {
+      void menu.show(
+        nav,
+        (updated) => {
+          if (mounted.current) setCurrentUser(updated);
+        },
+        _currentUser,
+      );
+    });
   };
 
   const tabView = (index: number): ReactNode => {
@@ -281,9 +320,11 @@ export function HomeScreen({ user }: HomeScreenProps) {
     }
   };
 
+  if (!built) return <IonPage className="home-screen" />;
+
   return (
     <IonPage className="home-screen">
-      <IonHeader className="ion-no-border">
+      <IonHeader className={`ion-no-border${waiting}`}>
         <IonToolbar className="home-screen__toolbar">
           <IonTitle className="home-screen__title">
             <AppBarLogo />
@@ -309,7 +350,7 @@ export function HomeScreen({ user }: HomeScreenProps) {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <div className="home-screen__body">
+      <div className={`home-screen__body${waiting}`}>
         {_isLoadingProfile ? (
           <div className="home-screen__progress" role="progressbar" aria-label="Loading profile">
             <div className="home-screen__progress-bar" />
@@ -329,14 +370,14 @@ export function HomeScreen({ user }: HomeScreenProps) {
                   aria-hidden={shown ? undefined : true}
                   inert={!shown}
                 >
-                  {builtTabs[index] || shown ? tabView(index) : null}
+                  {contentBuilt && (builtTabs[index] || shown) ? tabView(index) : null}
                 </section>
               );
             })}
           </TabReadyContext>
         </div>
       </div>
-      <IonFooter className="home-screen__footer ion-no-border">
+      <IonFooter className={`home-screen__footer ion-no-border${waiting}`}>
         <div className="home-screen__nav" role="tablist" aria-label="Home sections">
           {TABS.map((tab, index) => {
             const selected = index === _currentIndex;

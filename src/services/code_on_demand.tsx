@@ -53,6 +53,19 @@ function importAfresh<M>(error: unknown): Promise<M> {
   return import(/* @vite-ignore */ `${url}?retry=${freshImports}`) as Promise<M>;
 }
 
+/**
+ * Hands the fetched value to `use` once it is in (at once when it is). After a failed fetch
+ * `use` does not run, and the next call fetches again.
+ */
+export function whenLoaded<T>(entry: OnDemand<T>, use: (value: T) => void): void {
+  entry.load().then(
+    () => {
+      if (entry.value !== null) use(entry.value);
+    },
+    () => entry.retry(),
+  );
+}
+
 /** The fetched value, suspending the caller while the fetch runs (and throwing if it failed). */
 export function useOnDemand<T>(entry: OnDemand<T>): T {
   if (entry.value === null) use(entry.load());

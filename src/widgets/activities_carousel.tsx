@@ -56,9 +56,14 @@ function pageStep(el: HTMLElement): number {
 
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
-function _buildEmptyHeroBanner() {
+function _buildEmptyHeroBanner(hidden = false) {
   return (
-    <section key="welcome" className="activities-carousel__welcome" aria-label="Tavemo Zaredized Initiative">
+    <section
+      key="welcome"
+      className="activities-carousel__welcome"
+      aria-label="Tavemo Zaredized Initiative"
+      hidden={hidden || undefined}
+    >
       <div className="activities-carousel__welcome-top">
         <span className="activities-carousel__welcome-icon">
           <SvgIcon icon={sparkles} />
@@ -420,10 +425,16 @@ export function ActivitiesCarousel({ projects }: ActivitiesCarouselProps) {
   const _openProjectDetails = (project: ProjectActivity) => openProjectDetails(nav, project);
 
   // The banner and the pages are separate elements (by key), so the pages arrive as new content
-  // rather than as the banner's box changing place and size.
-  if (!hasPages) return _buildEmptyHeroBanner();
+  // rather than as the banner's box changing place and size. Once shown, the banner stays in the
+  // page, only hidden while there are pages: taking it out would cost the frame that brings the
+  // first pages a removal of its own.
+  const [bannerShown, setBannerShown] = useState(!hasPages);
+  if (!hasPages && !bannerShown) setBannerShown(true);
+  const banner = bannerShown ? _buildEmptyHeroBanner(hasPages) : null;
+  if (!hasPages) return [banner];
 
-  return (
+  return [
+    banner,
     <section key="pages" className="activities-carousel" aria-labelledby="activities-carousel-title">
       <header className="section-header">
         <span className="section-header__bar activities-carousel__bar" aria-hidden="true" />
@@ -452,8 +463,8 @@ export function ActivitiesCarousel({ projects }: ActivitiesCarouselProps) {
       <div className="activities-carousel__dots" aria-hidden="true" ref={dots}>
         {_buildDots(projects, _currentPage)}
       </div>
-    </section>
-  );
+    </section>,
+  ];
 }
 
 ActivitiesCarousel._formatK = _formatK;

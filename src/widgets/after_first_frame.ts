@@ -1,6 +1,6 @@
 // For parts of a screen below its first screenful: they are drawn just after the frame that first
 // shows the screen, so that frame comes sooner and the part is complete one frame later.
-import { useEffect, useState } from 'react';
+import { type RefObject, startTransition, useEffect, useState } from 'react';
 
 /** Runs `task` in a task of its own once the next frame has been drawn; answers a cancel. */
 export function afterNextFrame(task: () => void): () => void {
@@ -20,7 +20,7 @@ export function useAfterFirstFrame(): boolean {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     if (drawn) return;
-    return afterNextFrame(() => setDrawn(true));
+    return afterNextFrame(() => startTransition(() => setDrawn(true)));
   }, [drawn]);
   return drawn;
 }
@@ -33,4 +33,74 @@ export function whenIdle(task: () => void, timeoutMs = 1000): () => void {
   }
   const timer = setTimeout(task, 0);
   return () => clearTimeout(timer);
+}
+
+/**
+ * `value`, following each change once the frame that shows the change elsewhere has been drawn:
+ * what it feeds is built and drawn in a frame of its own. The first value is given at once.
+ */
+export function useFrameLater<T>(value: T): T {
+  const [later, setLater] = useState(value);
+  useEffect(() => {
+    if (Object.is(later, value)) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setLater(value)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [value, later]);
+  return later;
+}
+
+/**
+ * Whether `target` has come within a quarter screen of the visible part of `content`'s scroll area
+ * (it stays true from then on). For parts below the fold that need not exist before the user
+ * scrolls towards them; true at once where this cannot be watched.
+ */
+export function useNearView(
+  content: RefObject<HTMLIonContentElement | null>,
+  target: RefObject<Element | null>,
+): boolean {
+  const [near, setNear] = useState(false);
+  useEffect(() => {
+    if (near) return;
+    const host = content.current;
+    const element = target.current;
+    if (!host || !element || typeof IntersectionObserver === 'undefined') {
+      setNear(true);
+      return;
+    }
+    let live = true;
+    let observer: IntersectionObserver | undefined;
+    host.getScrollElement().then(
+      (root) => {
+        if (!live) return;
+        observer = new IntersectionObserver(
+          (entries) => {
+            if (entries.some((entry) => entry.isIntersecting)) setNear(true);
+          },
+          { root, rootMargin: '25% 0px' },
+        );
+        observer.observe(element);
+      },
+      () => {
+        if (live) setNear(true);
+      },
+    );
+    return () => {
+      live = false;
+      observer?.disconnect();
+    };
+  }, [near, content, target]);
+  return near;
+}
+
+/** True from the first render in which `value` is true on. */
+export function useLatch(value: boolean): boolean {
+  const [latched, setLatched] = useState(value);
+  if (value && !latched) setLatched(true);
+  return latched || value;
 }

@@ -4,10 +4,11 @@
 import { calendar, checkmark, locationSharp, ticket } from 'ionicons/icons';
 import { useCallback, useId, useRef, useState } from 'react';
 import type { MinistryEvent } from '../models/event_model';
+import { onDemand, whenLoaded } from '../services/code_on_demand';
+import { overlayElementsReady } from '../services/overlay_service';
 import { showSnackBar } from '../services/snackbar_service';
 import { AcrylicCard } from './acrylic_card';
 import { EmptyListIndicator } from './empty_list_indicator';
-import { EventDetailSheet } from './event_detail_sheet';
 import { useStripWindow } from './strip_window';
 import { UniversalImage } from './universal_image';
 import './horizontal_strip.css';
@@ -23,6 +24,12 @@ export interface HorizontalEventsListProps {
 }
 
 const RSVP_SNACK_MS = 2000;
+
+/** The event sheet's code, fetched the first time a card is opened. */
+const EVENT_SHEET = onDemand(
+  () => import('./event_detail_sheet'),
+  (m) => m.EventDetailSheet,
+);
 
 function EventCard({ event, reserved, onOpen }: { event: MinistryEvent; reserved: boolean; onOpen: () => void }) {
   const titleId = useId();
@@ -74,7 +81,8 @@ export function HorizontalEventsList({ events }: HorizontalEventsListProps) {
   reservedIds.current = _rsvpEventIds;
 
   const _showEventModal = useCallback((event: MinistryEvent) => {
-    void EventDetailSheet.show(event, reservedIds.current.has(event.id), () => {
+    const isReserved = reservedIds.current.has(event.id);
+    const onToggleReservation = () => {
       const wasReserved = reservedIds.current.has(event.id);
       const next = new Set(reservedIds.current);
       if (wasReserved) next.delete(event.id);
@@ -95,7 +103,10 @@ export function HorizontalEventsList({ events }: HorizontalEventsListProps) {
           });
         }
       });
-    });
+    };
+    // The first time, the sheet's code and its element are fetched side by side.
+    overlayElementsReady().catch(() => {});
+    whenLoaded(EVENT_SHEET, (sheet) => void sheet.show(event, isReserved, onToggleReservation));
   }, []);
 
   const strip = useRef<HTMLDivElement>(null);

@@ -28,27 +28,45 @@ export function stripWindow(
   };
 }
 
+/** Where a strip stands: its scroll offset and the width of its view. */
+interface StripView {
+  scrollLeft: number;
+  width: number;
+}
+
 /**
  * Follows the scroll position of `strip` and answers the items to draw. `step` is the distance
- * from one item's start to the next (width plus gap).
+ * from one item's start to the next (width plus gap). The range is worked out while rendering,
+ * so a new list is drawn once, with its range; the strip's offset and width are read only from
+ * its own scroll and size events, when its layout is known, never in an effect (which would
+ * force a layout of the page before its frame).
  */
 export function useStripWindow(strip: RefObject<HTMLElement | null>, count: number, step: number): StripWindow {
-  const [range, setRange] = useState<StripWindow>(() => stripWindow(count, 0, 0, step));
+  const [view, setView] = useState<StripView>({ scrollLeft: 0, width: 0 });
   useEffect(() => {
     const el = strip.current;
-    const update = () => {
-      const next = stripWindow(count, el?.scrollLeft ?? 0, el?.clientWidth ?? 0, step);
-      setRange((old) => (old.first === next.first && old.last === next.last ? old : next));
-    };
-    update();
     if (!el || count < STRIP_WINDOW_FROM) return;
-    el.addEventListener('scroll', update, { passive: true });
-    const resize = new ResizeObserver(update);
+    const read = (width: number) => {
+      const next = { scrollLeft: el.scrollLeft, width };
+      setView((old) => {
+        const a = stripWindow(count, old.scrollLeft, old.width, step);
+        const b = stripWindow(count, next.scrollLeft, next.width, step);
+        return a.first === b.first && a.last === b.last ? old : next;
+      });
+    };
+    let width = 0;
+    const onScroll = () => read(width);
+    el.addEventListener('scroll', onScroll, { passive: true });
+    // Reports the width once the strip has been laid out, and at every change of it.
+    const resize = new ResizeObserver(() => {
+      width = el.clientWidth;
+      read(width);
+    });
     resize.observe(el);
     return () => {
-      el.removeEventListener('scroll', update);
+      el.removeEventListener('scroll', onScroll);
       resize.disconnect();
     };
   }, [strip, count, step]);
-  return range;
+  return stripWindow(count, view.scrollLeft, view.width, step);
 }

@@ -84,7 +84,8 @@ async function expectFigures(expected: Record<string, string>) {
 }
 
 async function pullToRefresh() {
-  const refresher = document.querySelector('ion-refresher') as HTMLElement;
+  // The refresher is set up just after the tab's first frame.
+  const refresher = await vi.waitUntil(() => document.querySelector('ion-refresher'));
   const complete = vi.fn();
   await act(async () => {
     refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));

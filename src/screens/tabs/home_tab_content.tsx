@@ -3,18 +3,18 @@
 // up and on each pull; whatever fails to load shows as empty or as zero, with no message.
 import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import { people } from 'ionicons/icons';
-import { type CSSProperties, startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { MinistryEvent, OverallMinistryStats } from '../../models/event_model';
 import { isJsonObject } from '../../models/json_read';
 import { ProjectActivity } from '../../models/project_activity_model';
-import { ApiService } from '../../services/api_service';
 import { useNavigator } from '../../services/navigation';
 import { ActivitiesCarousel } from '../../widgets/activities_carousel';
+import { useAfterFirstFrame, useFrameLater, useLatch, useNearView } from '../../widgets/after_first_frame';
 import { HorizontalEventsList } from '../../widgets/horizontal_events_list';
 import { HorizontalProjectsList } from '../../widgets/horizontal_projects_list';
-import { IonRefresher, IonRefresherContent } from '../../widgets/ionic_on_demand';
 import { OverallStatsGrid } from '../../widgets/overall_stats_grid';
 import { coinDollar, myGroup, starCircle } from '../../widgets/own_icons';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { tabRead } from './opening_reads';
 import { readInSlices } from './read_in_slices';
 import { useTabReady } from './tab_ready';
@@ -44,21 +44,23 @@ function readAll<T>(list: readonly unknown[], read: (json: Record<string, unknow
 }
 
 /**
- * The three reads, one after another. A failed or malformed answer gives an empty list (or the
+ * The three reads, sent together. A failed or malformed answer gives an empty list (or the
  * fallback figures); a record that cannot be read raises, and the caller drops the whole run.
  */
 async function fetchHomeData(firstLoad: boolean): Promise<HomeData> {
-  const projectsResult = await tabRead('projects', 'home', firstLoad);
+  const [projectsResult, eventsResult, statsResult] = await Promise.all([
+    tabRead('projects', 'home', firstLoad),
+    tabRead('events', 'home', firstLoad),
+    tabRead('ministryStats', 'home', firstLoad),
+  ]);
   const projects =
     projectsResult.success === true && Array.isArray(projectsResult.data)
       ? await readAll(projectsResult.data, (json) => ProjectActivity.fromJson(json))
       : [];
-  const eventsResult = await ApiService.getEvents();
   const events =
     eventsResult.success === true && Array.isArray(eventsResult.data)
       ? await readAll(eventsResult.data, (json) => MinistryEvent.fromJson(json))
       : [];
-  const statsResult = await ApiService.getMinistryStats();
   let stats: OverallMinistryStats;
   if (statsResult.success === true && isJsonObject(statsResult.data)) {
     stats = OverallMinistryStats.fromJson(statsResult.data);
@@ -98,7 +100,8 @@ export function HomeTabContent({ onTabChange }: HomeTabContentProps) {
   const [_projects, setProjects] = useState<readonly ProjectActivity[]>([]);
   const [_events, setEvents] = useState<readonly MinistryEvent[]>([]);
   const [_stats, setStats] = useState<OverallMinistryStats>(OverallMinistryStats.zero);
-  const [_isLoading, setIsLoading] = useState(false);
+  // The first load starts as the tab is set up, so its first frame already shows it under way.
+  const [_isLoading, setIsLoading] = useState(true);
   const shown = useRef(false);
 
   const _loadHomeData = useCallback(async (firstLoad = false): Promise<void> => {
@@ -140,28 +143,29 @@ export function HomeTabContent({ onTabChange }: HomeTabContentProps) {
     event.detail.complete();
   };
 
-  // The two strips lie below the first screenful: they are drawn once the first frame is on
-  // screen, so that frame comes sooner.
-  const [_stripsShown, setStripsShown] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setStripsShown(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, []);
+  // The two strips lie below the first screenful. While the first load runs they are drawn (with
+  // their empty state) only once the user scrolls towards them; what a load brings them is drawn
+  // once the carousel and the figures have been drawn with it, the events a frame after the
+  // projects, so each of those frames stays short.
+  const content = useRef<HTMLIonContentElement>(null);
+  const stripsSlot = useRef<HTMLDivElement>(null);
+  const firstFrameDrawn = useAfterFirstFrame();
+  const stripsNear = useNearView(content, stripsSlot);
+  const projectStrip = useFrameLater(
+    useMemo(() => ({ items: _projects, isLoading: _isLoading }), [_projects, _isLoading]),
+  );
+  const eventStrip = useFrameLater(
+    useFrameLater(useMemo(() => ({ items: _events, isLoading: _isLoading }), [_events, _isLoading])),
+  );
+  const projectStripShown = useLatch(firstFrameDrawn && (stripsNear || !projectStrip.isLoading));
+  const eventStripShown = useLatch(firstFrameDrawn && (stripsNear || !eventStrip.isLoading));
 
   const onTabChangeRef = useRef(onTabChange);
   onTabChangeRef.current = onTabChange;
 
   return (
-    <IonContent className="home-tab" scrollY>
-      <IonRefresher slot="fixed" onIonRefresh={onRefresh} className="home-tab__refresher">
-        <IonRefresherContent />
-      </IonRefresher>
+    <IonContent className="home-tab" scrollY ref={content}>
+      <PullToRefresh onRefresh={onRefresh} className="home-tab__refresher" />
       <div className="home-tab__page">
         {_isLoading ? (
           <div className="home-tab__progress" role="progressbar" aria-label="Loading home">
@@ -180,11 +184,14 @@ export function HomeTabContent({ onTabChange }: HomeTabContentProps) {
           {_buildQuickActionChip('#2563EB', people, 'Members', () => nav.push('/members'))}
           {_buildQuickActionChip('#EAB308', starCircle, 'Leadership', () => nav.push('/leadership'))}
         </nav>
-        <div className={_slotClass(_isLoading && _projects.length === 0, 'projects')}>
-          {_stripsShown ? <HorizontalProjectsList projects={_projects} /> : null}
+        <div
+          className={_slotClass(projectStrip.isLoading && projectStrip.items.length === 0, 'projects')}
+          ref={stripsSlot}
+        >
+          {projectStripShown ? <HorizontalProjectsList projects={projectStrip.items} /> : null}
         </div>
-        <div className={_slotClass(_isLoading && _events.length === 0, 'events')}>
-          {_stripsShown ? <HorizontalEventsList events={_events} /> : null}
+        <div className={_slotClass(eventStrip.isLoading && eventStrip.items.length === 0, 'events')}>
+          {eventStripShown ? <HorizontalEventsList events={eventStrip.items} /> : null}
         </div>
       </div>
     </IonContent>

@@ -20,7 +20,6 @@ import { AcrylicCard } from '../../widgets/acrylic_card';
 import { FundAllocationChart } from '../../widgets/charts/fund_allocation_chart';
 import { MonthlyInflowChart } from '../../widgets/charts/monthly_inflow_chart';
 import { EmptyListIndicator } from '../../widgets/empty_list_indicator';
-import { IonRefresher, IonRefresherContent } from '../../widgets/ionic_on_demand';
 import {
   exportSummary,
   FUND_CHOICES,
@@ -32,6 +31,7 @@ import {
   PERIOD_CHOICES,
   wholePercentText,
 } from '../../widgets/kpi_figures';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { tabRead } from './opening_reads';
 import './kpis_tab_content.css';
 import { SvgIcon } from '../../widgets/svg_icon';
@@ -268,9 +268,7 @@ export function KpisTabContent(_props: Record<string, never>) {
 
   return (
     <IonContent className="kpis-tab" scrollY>
-      <IonRefresher slot="fixed" onIonRefresh={onRefresh} className="kpis-tab__refresher">
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={onRefresh} className="kpis-tab__refresher" />
       <div className="kpis-tab__page">
         <header className="kpis-tab__heading">
           <div className="kpis-tab__heading-text">

@@ -216,7 +216,8 @@ describe('MyGroupTabContent dashboard', () => {
     stubApi(() => answer);
     await renderTab();
     answer = ok(mine({}, groupJson({ monthly_target: '4000' })));
-    const refresher = document.querySelector('ion-refresher') as HTMLElement;
+    // The refresher is set up just after the tab's first frame.
+    const refresher = await vi.waitUntil(() => document.querySelector('ion-refresher'));
     refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} }, bubbles: true }));
     await expect
       .poll(() => (ApiService.getMyGroup as unknown as { mock: { calls: unknown[] } }).mock.calls.length)

@@ -13,7 +13,7 @@ import { groupNow } from '../../widgets/group_clock';
 import { GroupContributionDialog } from '../../widgets/group_contribution_dialog';
 import { GroupRequestDialog } from '../../widgets/group_request_dialog';
 import { InitialsAvatar } from '../../widgets/initials_avatar';
-import { IonRefresher, IonRefresherContent } from '../../widgets/ionic_on_demand';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import {
   _formatK,
   attainmentReached,
@@ -341,9 +341,7 @@ export function MyGroupTabContent(_props: Record<string, never>) {
   const dashboardData = _myGroupData?.hasGroup && _myGroupData.group !== null ? _myGroupData : null;
   return (
     <IonContent className="my-group-tab" scrollY>
-      <IonRefresher slot="fixed" onIonRefresh={onRefresh} className="my-group-tab__refresher">
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={onRefresh} className="my-group-tab__refresher" />
       {dashboardData
         ? _buildActiveGroupDashboard(dashboardData, _openContributionDialog)
         : _buildUnassignedOnboarding(_myGroupData, _allGroups, _openRequestDialog)}

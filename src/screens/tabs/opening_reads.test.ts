@@ -11,16 +11,18 @@ describe('the opening reads of the home tabs', () => {
     let served = 0;
     const projects = vi.spyOn(ApiService, 'getProjects').mockImplementation(async () => answer(++served));
     const mine = vi.spyOn(ApiService, 'getMyGroup').mockResolvedValue(answer('mine'));
-    for (const name of ['getKpiAnalytics'] as const) {
-      vi.spyOn(ApiService, name).mockResolvedValue(answer(name));
-    }
+    const others = (['getEvents', 'getMinistryStats', 'getKpiAnalytics'] as const).map((name) =>
+      vi.spyOn(ApiService, name).mockResolvedValue(answer(name)),
+    );
     prepareOpeningReads();
     // The Home tab is set up before the shell sends the rest; its project read is the opening one.
     const home = tabRead('projects', 'home', true);
     startOpeningReads();
     startOpeningReads();
+    // One read is sent per turn of the browser; all of them once each.
+    await vi.waitFor(() => expect(mine).toHaveBeenCalledTimes(1));
+    for (const spy of others) expect(spy).toHaveBeenCalledTimes(1);
     expect(projects).toHaveBeenCalledTimes(1);
-    expect(mine).toHaveBeenCalledTimes(1);
 
     const tab = await tabRead('projects', 'projects', true);
     const first = await home;
@@ -33,5 +35,21 @@ describe('the opening reads of the home tabs', () => {
     expect((await tabRead('myGroup', 'myGroup', true)).data).toBe('mine');
     await tabRead('myGroup', 'myGroup', true);
     expect(mine).toHaveBeenCalledTimes(2);
+    // The Home tab's events and figures are opening reads of their own.
+    expect((await tabRead('events', 'home', true)).data).toBe('getEvents');
+    expect((await tabRead('ministryStats', 'home', true)).data).toBe('getMinistryStats');
+    expect(others[0]).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends a read at once when a tab asks for it before its turn', () => {
+    const kpis = vi.spyOn(ApiService, 'getKpiAnalytics').mockResolvedValue(answer('kpis'));
+    for (const name of ['getProjects', 'getEvents', 'getMinistryStats', 'getMyGroup'] as const) {
+      vi.spyOn(ApiService, name).mockResolvedValue(answer(name));
+    }
+    prepareOpeningReads();
+    startOpeningReads();
+    expect(kpis).not.toHaveBeenCalled();
+    void tabRead('kpiAnalytics', 'kpis', true);
+    expect(kpis).toHaveBeenCalledTimes(1);
   });
 });

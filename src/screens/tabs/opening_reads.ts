@@ -4,9 +4,12 @@
 // for its first load; a refresh, a retry or a read after an action asks the backend afresh. The
 // first project reads of the Home and Projects tabs, started together, are one request.
 import { type ApiResult, ApiService } from '../../services/api_service';
+import { yieldToMain } from './read_in_slices';
 
 const READS = {
   projects: () => ApiService.getProjects(),
+  events: () => ApiService.getEvents(),
+  ministryStats: () => ApiService.getMinistryStats(),
   myGroup: () => ApiService.getMyGroup(),
   kpiAnalytics: () => ApiService.getKpiAnalytics(),
 } as const;
@@ -17,6 +20,8 @@ export type TabName = 'home' | 'myGroup' | 'projects' | 'kpis';
 /** Which tabs' first loads take each read. */
 const TAKERS: Record<OpeningReadName, readonly TabName[]> = {
   projects: ['home', 'projects'],
+  events: ['home'],
+  ministryStats: ['home'],
   myGroup: ['myGroup'],
   kpiAnalytics: ['kpis'],
 };
@@ -40,9 +45,20 @@ function sent(name: OpeningReadName, opening: Opening): Promise<ApiResult> {
   return opening.answer;
 }
 
-/** Sends every prepared read that is not under way yet. */
+/**
+ * Sends every prepared read that is not under way yet: the first at once, each other one after a
+ * turn of the browser, so no single task holds the main thread with all of them.
+ */
 export function startOpeningReads(): void {
-  for (const [name, opening] of openings) sent(name, opening);
+  const shell = openings;
+  const queue = [...shell];
+  const sendNext = () => {
+    const next = queue.shift();
+    if (next === undefined || openings !== shell) return;
+    sent(next[0], next[1]);
+    if (queue.length > 0) void yieldToMain().then(sendNext);
+  };
+  sendNext();
 }
 
 /**

@@ -31,8 +31,8 @@ import { useNavigator } from '../../services/navigation';
 import { AcrylicCard } from '../../widgets/acrylic_card';
 import { whenIdle } from '../../widgets/after_first_frame';
 import { EmptyListIndicator } from '../../widgets/empty_list_indicator';
-import { IonRefresher, IonRefresherContent } from '../../widgets/ionic_on_demand';
 import { church } from '../../widgets/own_icons';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { UniversalImage } from '../../widgets/universal_image';
 import { openProjectDetails, prefetchProjectDetails } from '../project_details/project_route';
 import { tabRead } from './opening_reads';
@@ -317,9 +317,7 @@ export function ProjectsTabContent(_props: Record<string, never>) {
 
   return (
     <IonContent ref={content} className="projects-tab" scrollY>
-      <IonRefresher slot="fixed" onIonRefresh={onRefresh} className="projects-tab__refresher">
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={onRefresh} className="projects-tab__refresher" />
       <div className="projects-tab__page">
         <header className="projects-tab__heading">
           <h2 className="projects-tab__title tz-bold">Projects</h2>
