@@ -18,7 +18,7 @@ function lint(code: string) {
 
 describe('the on-demand import rule', () => {
   it.each([
-    ["import { IonFooter } from '@ionic/react';", 'ionic_on_demand.ts'],
+    ["import { IonFooter } from '@ionic/react';", 'ionic_footer.ts'],
     ["import { IonRefresher, IonRefresherContent } from '@ionic/react';", 'ionic_on_demand.ts'],
     ["import { IonPicker } from '@ionic/react';", 'ionic_picker.ts'],
     ["import { IonToggle } from '@ionic/react';", 'ionic_toggle.ts'],

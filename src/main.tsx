@@ -9,6 +9,7 @@ import { memo, StrictMode, Suspense, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Navigate, Route } from 'react-router-dom';
 import type { UserData } from './models/user_model';
+import { sendOpeningReadsAhead } from './screens/tabs/opening_reads';
 import { ApiService } from './services/api_service';
 import { AppSettings } from './services/app_settings';
 import {
@@ -308,6 +309,11 @@ async function main(): Promise<void> {
   if (!container) return;
   if (window.location.pathname === '/' || window.location.pathname === '') {
     window.history.replaceState(null, '', firstRoute(initialUser));
+  }
+  // A signed-in start on the home screen sends its tabs' first reads now, while the screen's code
+  // is still on its way.
+  if (firstScreen(window.location.pathname) === SCREENS.home && firstRoute(initialUser) === '/home') {
+    sendOpeningReadsAhead();
   }
   await (early ?? fetchFirstScreen(window.location.pathname));
   createRoot(container).render(

@@ -27,7 +27,6 @@ import {
   Suspense,
   startTransition,
   useCallback,
-  useDeferredValue,
   useEffect,
   useRef,
   useState,
@@ -46,9 +45,10 @@ import {
 import { useNavigator } from '../services/navigation';
 import { overlayElementsReady } from '../services/overlay_service';
 import { InitialsAvatar } from '../widgets/initials_avatar';
-import { IonFooter } from '../widgets/ionic_on_demand';
+import { IonFooter } from '../widgets/ionic_footer';
+import { RefresherReadyContext } from '../widgets/pull_to_refresh';
 import { HomeTabContent } from './tabs/home_tab_content';
-import { prepareOpeningReads, startOpeningReads } from './tabs/opening_reads';
+import { prepareOpeningReads, startOpeningReads, tabRead } from './tabs/opening_reads';
 import { TabReadyContext } from './tabs/tab_ready';
 import './home_screen.css';
 import { SvgIcon } from '../widgets/svg_icon';
@@ -131,6 +131,18 @@ function loadTextFaces(): void {
   for (const face of TEXT_FACES) fonts.load(face).catch(() => {});
 }
 
+/** How far the screen's first build has come: each step is committed in a task of its own. */
+enum BuildStage {
+  /** The page alone. */
+  page = 0,
+  /** And the app bar. */
+  appBar = 1,
+  /** And the tab area and the bottom bar. */
+  bars = 2,
+  /** And the first tab: the screen shows. */
+  done = 3,
+}
+
 /** If the first tab never reports its load (a read that hangs), the others are built after this. */
 export const HIDDEN_TABS_FALLBACK_MS = 4000;
 
@@ -199,7 +211,8 @@ function AppBarLogo() {
 export function HomeScreen({ user }: HomeScreenProps) {
   const nav = useNavigator();
   const [_currentUser, setCurrentUser] = useState<UserData | null>(() => user ?? ApiService.currentUser);
-  const [_isLoadingProfile, setIsLoadingProfile] = useState(false);
+  // The profile is read as the screen opens, so its first frame already shows the read under way.
+  const [_isLoadingProfile, setIsLoadingProfile] = useState(true);
   const [_currentIndex, setCurrentIndex] = useState(0);
   // Which tabs have been built; a built tab is never dropped.
   const [builtTabs, setBuiltTabs] = useState<readonly boolean[]>(() => TABS.map((_, index) => index === 0));
@@ -210,18 +223,21 @@ export function HomeScreen({ user }: HomeScreenProps) {
   // this screen's own) and all sent with the profile read below.
   useState(prepareOpeningReads);
 
-  const _fetchUserProfile = useCallback(async (): Promise<void> => {
-    setIsLoadingProfile(true);
-    const result = await ApiService.getProfile();
-    if (!mounted.current) return;
-    setIsLoadingProfile(false);
-    if (result.success === true) {
-      const fresh = profileFromResult(result);
-      if (fresh !== null) setCurrentUser(fresh);
-    } else if (result.code === 'HTTP_401') {
-      nav.resetTo('/login');
-    }
-  }, [nav]);
+  const _fetchUserProfile = useCallback(
+    async (firstLoad = false): Promise<void> => {
+      setIsLoadingProfile(true);
+      const result = await tabRead('profile', 'shell', firstLoad);
+      if (!mounted.current) return;
+      setIsLoadingProfile(false);
+      if (result.success === true) {
+        const fresh = profileFromResult(result);
+        if (fresh !== null) setCurrentUser(fresh);
+      } else if (result.code === 'HTTP_401') {
+        nav.resetTo('/login');
+      }
+    },
+    [nav],
+  );
 
   // Set-up: the profile read and the first reads of all four tabs start at once.
   const started = useRef(false);
@@ -229,9 +245,8 @@ export function HomeScreen({ user }: HomeScreenProps) {
     mounted.current = true;
     if (!started.current) {
       started.current = true;
-      loadTextFaces();
       startOpeningReads();
-      void _fetchUserProfile();
+      void _fetchUserProfile(true);
     }
     return () => {
       mounted.current = false;
@@ -239,20 +254,28 @@ export function HomeScreen({ user }: HomeScreenProps) {
   }, [_fetchUserProfile]);
 
   // The screen is first committed as an empty page, which starts the reads above at once; its
-  // content follows in background renders, in slices: the bars, then the first tab. The bars stay
-  // hidden until the tab is in, so the page still shows all at once, as before.
-  const built = useDeferredValue(true, false);
-  const contentBuilt = useDeferredValue(built, false);
-  const waiting = contentBuilt ? '' : ' home-screen__waiting';
+  // parts follow in background renders, each committed in a task of its own: the app bar, then
+  // the tab area and the bottom bar, then the first tab. The bars stay hidden until the tab is in,
+  // so the page still shows all at once, as before.
+  const [stage, setStage] = useState<BuildStage>(BuildStage.page);
+  useEffect(() => {
+    if (stage === BuildStage.done) return;
+    const timer = setTimeout(() => {
+      if (stage === BuildStage.page) loadTextFaces();
+      startTransition(() => setStage((at) => Math.min(at + 1, BuildStage.done)));
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [stage]);
+  const waiting = stage === BuildStage.done ? '' : ' home-screen__waiting';
 
   // A pull on a tab's own refresher re-reads the profile too.
   useEffect(() => {
     const area = tabArea.current;
-    if (!built || !area) return;
+    if (stage < BuildStage.bars || !area) return;
     const onRefresh = () => void _fetchUserProfile();
     area.addEventListener('ionRefresh', onRefresh);
     return () => area.removeEventListener('ionRefresh', onRefresh);
-  }, [built, _fetchUserProfile]);
+  }, [stage, _fetchUserProfile]);
 
   const showTab = useCallback((index: number) => {
     setCurrentIndex(index);
@@ -260,6 +283,9 @@ export function HomeScreen({ user }: HomeScreenProps) {
   }, []);
 
   const reportTabReady = useCallback(() => setFirstTabReady(true), []);
+  // The tabs' pull-to-refresh comes with the first of the tabs built after the shown one, so its
+  // code is not fetched alongside the first tab's code and data.
+  const laterPartsDue = builtTabs.some((built, index) => built && index > 0);
 
   // The tabs not yet built come one per idle moment once the first tab's load has been drawn.
   useEffect(() => {
@@ -320,7 +346,7 @@ export function HomeScreen({ user }: HomeScreenProps) {
     }
   };
 
-  if (!built) return <IonPage className="home-screen" />;
+  if (stage === BuildStage.page) return <IonPage className="home-screen" />;
 
   return (
     <IonPage className="home-screen">
@@ -350,54 +376,60 @@ export function HomeScreen({ user }: HomeScreenProps) {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <div className={`home-screen__body${waiting}`}>
-        {_isLoadingProfile ? (
-          <div className="home-screen__progress" role="progressbar" aria-label="Loading profile">
-            <div className="home-screen__progress-bar" />
+      {stage === BuildStage.appBar ? null : (
+        <div className={`home-screen__body${waiting}`}>
+          {_isLoadingProfile ? (
+            <div className="home-screen__progress" role="progressbar" aria-label="Loading profile">
+              <div className="home-screen__progress-bar" />
+            </div>
+          ) : null}
+          <div className="home-screen__tabs" ref={tabArea}>
+            <TabReadyContext value={reportTabReady}>
+              <RefresherReadyContext value={laterPartsDue}>
+                {TABS.map((tab, index) => {
+                  const shown = index === _currentIndex;
+                  return (
+                    <section
+                      key={tab.id}
+                      id={`home-tab-${tab.id}`}
+                      className={`home-screen__tab${shown ? ' home-screen__tab--shown' : ''}`}
+                      role="tabpanel"
+                      aria-label={tab.label}
+                      aria-hidden={shown ? undefined : true}
+                      inert={!shown}
+                    >
+                      {stage === BuildStage.done && (builtTabs[index] || shown) ? tabView(index) : null}
+                    </section>
+                  );
+                })}
+              </RefresherReadyContext>
+            </TabReadyContext>
           </div>
-        ) : null}
-        <div className="home-screen__tabs" ref={tabArea}>
-          <TabReadyContext value={reportTabReady}>
+        </div>
+      )}
+      {stage === BuildStage.appBar ? null : (
+        <IonFooter className={`home-screen__footer ion-no-border${waiting}`}>
+          <div className="home-screen__nav" role="tablist" aria-label="Home sections">
             {TABS.map((tab, index) => {
-              const shown = index === _currentIndex;
+              const selected = index === _currentIndex;
               return (
-                <section
+                <button
                   key={tab.id}
-                  id={`home-tab-${tab.id}`}
-                  className={`home-screen__tab${shown ? ' home-screen__tab--shown' : ''}`}
-                  role="tabpanel"
-                  aria-label={tab.label}
-                  aria-hidden={shown ? undefined : true}
-                  inert={!shown}
+                  type="button"
+                  role="tab"
+                  aria-selected={selected}
+                  aria-controls={`home-tab-${tab.id}`}
+                  className={`home-screen__nav-item${selected ? ' home-screen__nav-item--selected' : ''}`}
+                  onClick={() => showTab(index)}
                 >
-                  {contentBuilt && (builtTabs[index] || shown) ? tabView(index) : null}
-                </section>
+                  <SvgIcon icon={tab.icon} />
+                  <span className="home-screen__nav-label">{tab.label}</span>
+                </button>
               );
             })}
-          </TabReadyContext>
-        </div>
-      </div>
-      <IonFooter className={`home-screen__footer ion-no-border${waiting}`}>
-        <div className="home-screen__nav" role="tablist" aria-label="Home sections">
-          {TABS.map((tab, index) => {
-            const selected = index === _currentIndex;
-            return (
-              <button
-                key={tab.id}
-                type="button"
-                role="tab"
-                aria-selected={selected}
-                aria-controls={`home-tab-${tab.id}`}
-                className={`home-screen__nav-item${selected ? ' home-screen__nav-item--selected' : ''}`}
-                onClick={() => showTab(index)}
-              >
-                <SvgIcon icon={tab.icon} />
-                <span className="home-screen__nav-label">{tab.label}</span>
-              </button>
-            );
-          })}
-        </div>
-      </IonFooter>
+          </div>
+        </IonFooter>
+      )}
     </IonPage>
   );
 }

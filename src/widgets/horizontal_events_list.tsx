@@ -8,7 +8,7 @@ import { onDemand, whenLoaded } from '../services/code_on_demand';
 import { overlayElementsReady } from '../services/overlay_service';
 import { showSnackBar } from '../services/snackbar_service';
 import { AcrylicCard } from './acrylic_card';
-import { EmptyListIndicator } from './empty_list_indicator';
+import { StripEmptyState } from './strip_empty_state';
 import { useStripWindow } from './strip_window';
 import { UniversalImage } from './universal_image';
 import './horizontal_strip.css';
@@ -112,7 +112,7 @@ export function HorizontalEventsList({ events }: HorizontalEventsListProps) {
   const strip = useRef<HTMLDivElement>(null);
   const { first, last } = useStripWindow(strip, events.length, CARD_STEP);
 
-  if (events.length === 0) return <EmptyListIndicator.events compact />;
+  if (events.length === 0) return <StripEmptyState list="events" />;
 
   return (
     <section className="horizontal-events-list" aria-labelledby="horizontal-events-list-title">

@@ -6,8 +6,8 @@ import type { ProjectActivity } from '../models/project_activity_model';
 import { openProjectDetails } from '../screens/project_details/project_route';
 import { type Navigator, useNavigator } from '../services/navigation';
 import { AcrylicCard } from './acrylic_card';
-import { EmptyListIndicator } from './empty_list_indicator';
 import { church } from './own_icons';
+import { StripEmptyState } from './strip_empty_state';
 import { useStripWindow } from './strip_window';
 import { UniversalImage } from './universal_image';
 import './horizontal_strip.css';
@@ -115,7 +115,7 @@ function HorizontalProjectsListView({ projects }: HorizontalProjectsListProps) {
   const nav = useNavigator();
   const strip = useRef<HTMLDivElement>(null);
   const { first, last } = useStripWindow(strip, projects.length, CARD_STEP);
-  if (projects.length === 0) return <EmptyListIndicator.projects compact />;
+  if (projects.length === 0) return <StripEmptyState list="projects" />;
   return (
     <section className="horizontal-projects-list" aria-labelledby="horizontal-projects-list-title">
       <header className="section-header">

@@ -4,13 +4,11 @@
  * `@ionic/react` is a single module, so every binding any screen imports from it is built into the
  * start-up bundle together with the element it defines. The bindings here are made the same way
  * `@ionic/react` makes its own, but live in this module, which only on-demand screens import, so
- * the pull-to-refresh and footer elements are fetched with the first screen that shows one (the
- * year picker's bindings are in ionic_picker.ts, for the same reason).
+ * the pull-to-refresh elements are fetched with the first screen that shows one (the footer's
+ * binding is in ionic_footer.ts and the year picker's in ionic_picker.ts, for the same reason;
+ * the home screen's tabs fetch this module once their first load has been drawn, see
+ * pull_to_refresh.tsx).
  */
-import {
-  defineCustomElement as defineFooter,
-  IonFooter as IonFooterElement,
-} from '@ionic/core/components/ion-footer.js';
 import {
   defineCustomElement as defineRefresher,
   IonRefresher as IonRefresherElement,
@@ -19,11 +17,7 @@ import {
   defineCustomElement as defineRefresherContent,
   IonRefresherContent as IonRefresherContentElement,
 } from '@ionic/core/components/ion-refresher-content.js';
-import type {
-  IonFooter as ReactIonFooter,
-  IonRefresher as ReactIonRefresher,
-  IonRefresherContent as ReactIonRefresherContent,
-} from '@ionic/react';
+import type { IonRefresher as ReactIonRefresher, IonRefresherContent as ReactIonRefresherContent } from '@ionic/react';
 import { ionicBinding } from './ionic_binding';
 
 export const IonRefresher = /*@__PURE__*/ ionicBinding<typeof ReactIonRefresher>(
@@ -43,10 +37,4 @@ export const IonRefresherContent = /*@__PURE__*/ ionicBinding<typeof ReactIonRef
   'ion-refresher-content',
   IonRefresherContentElement,
   defineRefresherContent,
-);
-
-export const IonFooter = /*@__PURE__*/ ionicBinding<typeof ReactIonFooter>(
-  'ion-footer',
-  IonFooterElement,
-  defineFooter,
 );
