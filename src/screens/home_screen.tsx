@@ -44,9 +44,9 @@ import {
 } from '../services/code_on_demand';
 import { useNavigator } from '../services/navigation';
 import { overlayElementsReady } from '../services/overlay_service';
+import { LaterPartsContext } from '../widgets/after_first_frame';
 import { InitialsAvatar } from '../widgets/initials_avatar';
 import { IonFooter } from '../widgets/ionic_footer';
-import { RefresherReadyContext } from '../widgets/pull_to_refresh';
 import { HomeTabContent } from './tabs/home_tab_content';
 import { prepareOpeningReads, startOpeningReads, tabRead } from './tabs/opening_reads';
 import { TabReadyContext } from './tabs/tab_ready';
@@ -283,8 +283,9 @@ export function HomeScreen({ user }: HomeScreenProps) {
   }, []);
 
   const reportTabReady = useCallback(() => setFirstTabReady(true), []);
-  // The tabs' pull-to-refresh comes with the first of the tabs built after the shown one, so its
-  // code is not fetched alongside the first tab's code and data.
+  // The tabs' parts that can wait (the pull-to-refresh, the Home tab's strips) come with the first
+  // of the tabs built after the shown one, so their code is not fetched alongside the first tab's
+  // code and data.
   const laterPartsDue = builtTabs.some((built, index) => built && index > 0);
 
   // The tabs not yet built come one per idle moment once the first tab's load has been drawn.
@@ -385,7 +386,7 @@ export function HomeScreen({ user }: HomeScreenProps) {
           ) : null}
           <div className="home-screen__tabs" ref={tabArea}>
             <TabReadyContext value={reportTabReady}>
-              <RefresherReadyContext value={laterPartsDue}>
+              <LaterPartsContext value={laterPartsDue}>
                 {TABS.map((tab, index) => {
                   const shown = index === _currentIndex;
                   return (
@@ -402,7 +403,7 @@ export function HomeScreen({ user }: HomeScreenProps) {
                     </section>
                   );
                 })}
-              </RefresherReadyContext>
+              </LaterPartsContext>
             </TabReadyContext>
           </div>
         </div>

@@ -1,6 +1,7 @@
 // For parts of a screen below its first screenful: they are drawn just after the frame that first
 // shows the screen, so that frame comes sooner and the part is complete one frame later.
-import { type RefObject, startTransition, useEffect, useState } from 'react';
+import { createContext, type RefObject, startTransition, useContext, useEffect, useState } from 'react';
+import type { OnDemand } from '../services/code_on_demand';
 
 /** Runs `task` in a task of its own once the next frame has been drawn; answers a cancel. */
 export function afterNextFrame(task: () => void): () => void {
@@ -103,4 +104,55 @@ export function useLatch(value: boolean): boolean {
   const [latched, setLatched] = useState(value);
   if (value && !latched) setLatched(true);
   return latched || value;
+}
+
+/**
+ * Whether the parts of a screen that can wait (code for what is not seen at first) may be fetched
+ * now; yes unless the screen says otherwise. The home screen says so once its first tab's load has
+ * been drawn, when it builds its later tabs, so that code does not share the network with the
+ * first tab's code and data.
+ */
+export const LaterPartsContext = createContext(true);
+
+/** True once the screen lets the parts that can wait be fetched (see LaterPartsContext). */
+export function useLaterPartsDue(): boolean {
+  return useContext(LaterPartsContext);
+}
+
+/** After a failed fetch of code on demand, the next try waits this long (or for the network to come back). */
+export const REFETCH_MS = 10_000;
+
+/**
+ * The value of `entry` once it is in; its fetch starts when `wanted` first holds. A failed fetch
+ * is tried again after a while, or when the network comes back.
+ */
+export function useFetchedWhen<T>(entry: OnDemand<T>, wanted: boolean): T | null {
+  const [loaded, setLoaded] = useState(entry.value !== null);
+  useEffect(() => {
+    if (!wanted || loaded) return;
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const load = () => {
+      if (timer !== undefined) clearTimeout(timer);
+      window.removeEventListener('online', load);
+      entry.load().then(
+        () => {
+          if (live) startTransition(() => setLoaded(true));
+        },
+        () => {
+          entry.retry();
+          if (!live) return;
+          timer = setTimeout(load, REFETCH_MS);
+          window.addEventListener('online', load);
+        },
+      );
+    };
+    load();
+    return () => {
+      live = false;
+      if (timer !== undefined) clearTimeout(timer);
+      window.removeEventListener('online', load);
+    };
+  }, [entry, wanted, loaded]);
+  return loaded ? entry.value : null;
 }

@@ -7,11 +7,17 @@ import { type CSSProperties, startTransition, useCallback, useEffect, useMemo, u
 import { MinistryEvent, OverallMinistryStats } from '../../models/event_model';
 import { isJsonObject } from '../../models/json_read';
 import { ProjectActivity } from '../../models/project_activity_model';
+import { onDemand } from '../../services/code_on_demand';
 import { useNavigator } from '../../services/navigation';
 import { ActivitiesCarousel } from '../../widgets/activities_carousel';
-import { useAfterFirstFrame, useFrameLater, useLatch, useNearView } from '../../widgets/after_first_frame';
-import { HorizontalEventsList } from '../../widgets/horizontal_events_list';
-import { HorizontalProjectsList } from '../../widgets/horizontal_projects_list';
+import {
+  useAfterFirstFrame,
+  useFetchedWhen,
+  useFrameLater,
+  useLatch,
+  useLaterPartsDue,
+  useNearView,
+} from '../../widgets/after_first_frame';
 import { OverallStatsGrid } from '../../widgets/overall_stats_grid';
 import { coinDollar, myGroup, starCircle } from '../../widgets/own_icons';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -20,6 +26,9 @@ import { readInSlices } from './read_in_slices';
 import { useTabReady } from './tab_ready';
 import './home_tab_content.css';
 import { SvgIcon } from '../../widgets/svg_icon';
+
+/** The two strips' code, fetched once the screen lets its later parts come or the user scrolls towards them. */
+const STRIPS = onDemand(() => import('../../widgets/home_strips'));
 
 export interface HomeTabContentProps {
   /** Asks the home screen to show another tab (0 Home, 1 My Group, 2 Projects, 3 KPIs). */
@@ -157,8 +166,10 @@ export function HomeTabContent({ onTabChange }: HomeTabContentProps) {
   const eventStrip = useFrameLater(
     useFrameLater(useMemo(() => ({ items: _events, isLoading: _isLoading }), [_events, _isLoading])),
   );
-  const projectStripShown = useLatch(firstFrameDrawn && (stripsNear || !projectStrip.isLoading));
-  const eventStripShown = useLatch(firstFrameDrawn && (stripsNear || !eventStrip.isLoading));
+  const laterPartsDue = useLaterPartsDue();
+  const strips = useFetchedWhen(STRIPS, firstFrameDrawn && (stripsNear || laterPartsDue));
+  const projectStripShown = useLatch(strips !== null && (stripsNear || !projectStrip.isLoading));
+  const eventStripShown = useLatch(strips !== null && (stripsNear || !eventStrip.isLoading));
 
   const onTabChangeRef = useRef(onTabChange);
   onTabChangeRef.current = onTabChange;
@@ -185,13 +196,18 @@ export function HomeTabContent({ onTabChange }: HomeTabContentProps) {
           {_buildQuickActionChip('#EAB308', starCircle, 'Leadership', () => nav.push('/leadership'))}
         </nav>
         <div
-          className={_slotClass(projectStrip.isLoading && projectStrip.items.length === 0, 'projects')}
+          className={_slotClass(
+            !projectStripShown || (projectStrip.isLoading && projectStrip.items.length === 0),
+            'projects',
+          )}
           ref={stripsSlot}
         >
-          {projectStripShown ? <HorizontalProjectsList projects={projectStrip.items} /> : null}
+          {projectStripShown && strips ? <strips.HorizontalProjectsList projects={projectStrip.items} /> : null}
         </div>
-        <div className={_slotClass(eventStrip.isLoading && eventStrip.items.length === 0, 'events')}>
-          {eventStripShown ? <HorizontalEventsList events={eventStrip.items} /> : null}
+        <div
+          className={_slotClass(!eventStripShown || (eventStrip.isLoading && eventStrip.items.length === 0), 'events')}
+        >
+          {eventStripShown && strips ? <strips.HorizontalEventsList events={eventStrip.items} /> : null}
         </div>
       </div>
     </IonContent>
