@@ -1,7 +1,7 @@
-// Code fetched on demand (a screen, a home tab): one fetch shared by every caller, kept until a
+// Code fetched on demand (a screen, a home tab, a later part): one fetch shared by every caller, kept until a
 // retry after a failure, and a boundary that offers "Try Again" when the fetch failed.
 import { IonButton } from '@ionic/react';
-import { Component, type ReactNode, use, useEffect, useState } from 'react';
+import { Component, type ReactNode, startTransition, use, useEffect, useState } from 'react';
 
 export interface OnDemand<T> {
   /** Fetches once; later calls share the same attempt (a failed one too, until `retry`). */
@@ -96,6 +96,44 @@ export function useOnDemandWhenIn<T>(entry: OnDemand<T>): T | null {
   }, [entry]);
   if (failure !== null) throw failure.error;
   return entry.value;
+}
+
+/** After a failed fetch of code on demand, the next try waits this long (or for the network to come back). */
+export const REFETCH_MS = 10_000;
+
+/**
+ * The value of `entry` once it is in; its fetch starts when `wanted` first holds. A failed fetch
+ * is tried again after a while, or when the network comes back.
+ */
+export function useFetchedWhen<T>(entry: OnDemand<T>, wanted: boolean): T | null {
+  const [loaded, setLoaded] = useState(entry.value !== null);
+  useEffect(() => {
+    if (!wanted || loaded) return;
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const load = () => {
+      if (timer !== undefined) clearTimeout(timer);
+      window.removeEventListener('online', load);
+      entry.load().then(
+        () => {
+          if (live) startTransition(() => setLoaded(true));
+        },
+        () => {
+          entry.retry();
+          if (!live) return;
+          timer = setTimeout(load, REFETCH_MS);
+          window.addEventListener('online', load);
+        },
+      );
+    };
+    load();
+    return () => {
+      live = false;
+      if (timer !== undefined) clearTimeout(timer);
+      window.removeEventListener('online', load);
+    };
+  }, [entry, wanted, loaded]);
+  return loaded ? entry.value : null;
 }
 
 interface LoadFailureBoundaryProps {

@@ -1,7 +1,6 @@
 // For parts of a screen below its first screenful: they are drawn just after the frame that first
 // shows the screen, so that frame comes sooner and the part is complete one frame later.
 import { createContext, type RefObject, startTransition, useContext, useEffect, useState } from 'react';
-import type { OnDemand } from '../services/code_on_demand';
 
 /** Runs `task` in a task of its own once the next frame has been drawn; answers a cancel. */
 export function afterNextFrame(task: () => void): () => void {
@@ -44,14 +43,7 @@ export function useFrameLater<T>(value: T): T {
   const [later, setLater] = useState(value);
   useEffect(() => {
     if (Object.is(later, value)) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setLater(value)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    return afterNextFrame(() => startTransition(() => setLater(value)));
   }, [value, later]);
   return later;
 }
@@ -117,42 +109,4 @@ export const LaterPartsContext = createContext(true);
 /** True once the screen lets the parts that can wait be fetched (see LaterPartsContext). */
 export function useLaterPartsDue(): boolean {
   return useContext(LaterPartsContext);
-}
-
-/** After a failed fetch of code on demand, the next try waits this long (or for the network to come back). */
-export const REFETCH_MS = 10_000;
-
-/**
- * The value of `entry` once it is in; its fetch starts when `wanted` first holds. A failed fetch
- * is tried again after a while, or when the network comes back.
- */
-export function useFetchedWhen<T>(entry: OnDemand<T>, wanted: boolean): T | null {
-  const [loaded, setLoaded] = useState(entry.value !== null);
-  useEffect(() => {
-    if (!wanted || loaded) return;
-    let live = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const load = () => {
-      if (timer !== undefined) clearTimeout(timer);
-      window.removeEventListener('online', load);
-      entry.load().then(
-        () => {
-          if (live) startTransition(() => setLoaded(true));
-        },
-        () => {
-          entry.retry();
-          if (!live) return;
-          timer = setTimeout(load, REFETCH_MS);
-          window.addEventListener('online', load);
-        },
-      );
-    };
-    load();
-    return () => {
-      live = false;
-      if (timer !== undefined) clearTimeout(timer);
-      window.removeEventListener('online', load);
-    };
-  }, [entry, wanted, loaded]);
-  return loaded ? entry.value : null;
 }

@@ -2,8 +2,8 @@
 // seen before a pull, so its code is fetched, and the element set up, once the area's first frame
 // has been drawn and the screen lets its parts that can wait come (LaterPartsContext).
 import type { RefresherEventDetail } from '@ionic/react';
-import { onDemand } from '../services/code_on_demand';
-import { useAfterFirstFrame, useFetchedWhen, useLaterPartsDue } from './after_first_frame';
+import { onDemand, useFetchedWhen } from '../services/code_on_demand';
+import { useAfterFirstFrame, useLaterPartsDue } from './after_first_frame';
 
 const REFRESHER = onDemand(() => import('./ionic_on_demand'));
 

@@ -7,12 +7,11 @@ import { type CSSProperties, startTransition, useCallback, useEffect, useMemo, u
 import { MinistryEvent, OverallMinistryStats } from '../../models/event_model';
 import { isJsonObject } from '../../models/json_read';
 import { ProjectActivity } from '../../models/project_activity_model';
-import { onDemand } from '../../services/code_on_demand';
+import { onDemand, useFetchedWhen } from '../../services/code_on_demand';
 import { useNavigator } from '../../services/navigation';
 import { ActivitiesCarousel } from '../../widgets/activities_carousel';
 import {
   useAfterFirstFrame,
-  useFetchedWhen,
   useFrameLater,
   useLatch,
   useLaterPartsDue,
