@@ -65,7 +65,7 @@ describe('framing of every answer', () => {
         'Access-Control-Request-Headers': 'authorization,content-type,cache-control,accept-language',
       },
     });
-    expect(response.status).toBeLessThan(300);
+    expect(response.status).toBe(allowed ? 204 : 403);
     expect(response.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
     expect(response.headers.get('access-control-allow-credentials')).toBeNull();
     if (allowed) {

@@ -47,6 +47,8 @@ export interface ServerOptions {
   publicBaseUrl?: string;
   /** Host names accepted besides 127.0.0.1, localhost and [::1] (for example 10.0.2.2). */
   allowedHosts?: string[];
+  /** Web origins the API answers across origins besides the app's own loopback and phone origins. */
+  allowedOrigins?: string[];
   /** How a slowed-down sign-in waits; a timer by default (tests pass their own). */
   pause?: (ms: number) => Promise<void>;
 }
@@ -81,6 +83,9 @@ export const SIGN_IN_FAILURES_PER_ADDRESS = 25;
 /** Failures for one e-mail from anywhere before each further try is slowed down. */
 export const SIGN_IN_FAILURES_BEFORE_PAUSE = 10;
 export const PASSWORD_CHANGE_FAILURES = 5;
+/** Sign-ups one client address may send in an hour, whatever the e-mails. */
+export const SIGN_UPS_PER_ADDRESS = 20;
+const SIGN_UP_WINDOW_MS = 60 * 60 * 1000;
 const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 /** How many registrations may wait for the same address at once. */
 const PENDING_REGISTRATIONS = 3;
@@ -185,6 +190,7 @@ export class Backend {
   readonly signInByAddress: SlidingWindow;
   readonly signInByEmail: SlidingWindow;
   readonly passwordChanges: SlidingWindow;
+  readonly signUpsByAddress: SlidingWindow;
 
   constructor(readonly options: ServerOptions = {}) {
     this.clock = options.clock ?? (() => new Date());
@@ -204,6 +210,7 @@ export class Backend {
     this.signInByAddress = new SlidingWindow(SIGN_IN_WINDOW_MS, now);
     this.signInByEmail = new SlidingWindow(SIGN_IN_WINDOW_MS, now);
     this.passwordChanges = new SlidingWindow(SIGN_IN_WINDOW_MS, now);
+    this.signUpsByAddress = new SlidingWindow(SIGN_UP_WINDOW_MS, now);
 
     const saved = options.resetData ? null : options.dataFile?.read();
     if (saved !== null && saved !== undefined) {
@@ -229,6 +236,7 @@ export class Backend {
       this.signInByAddress,
       this.signInByEmail,
       this.passwordChanges,
+      this.signUpsByAddress,
     ]) {
       w.clear();
     }

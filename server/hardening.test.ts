@@ -188,15 +188,17 @@ describe('bodies and paths', () => {
 });
 
 describe('guessing passwords', () => {
-  it('limits failures per client address across e-mails', async () => {
+  it('slows failures per client address across e-mails down, but lets the right password in', async () => {
     const h = harness();
-    for (let i = 0; i < SIGN_IN_FAILURES_PER_ADDRESS; i += 1) {
+    for (let i = 0; i < SIGN_IN_FAILURES_PER_ADDRESS + 5; i += 1) {
       const email = `spray-${i}@example.org`;
       expect(
         (await h.call('POST', '/login', { email, password: 'guess' }, undefined, {}, from('10.0.0.9'))).status,
       ).toBe(401);
     }
-    const sprayed = await h.call(
+    // Every try past the address's limit waited, longer and longer.
+    expect(h.pauses).toEqual([500, 1000, 2000, 4000, 8000]);
+    const owner = await h.call(
       'POST',
       '/login',
       { email: DEMO.admin, password: TEST_PASSWORD },
@@ -204,10 +206,30 @@ describe('guessing passwords', () => {
       {},
       from('10.0.0.9'),
     );
-    expect(sprayed.status).toBe(429);
+    expect(owner.status).toBe(200);
+    expect(h.pauses.at(-1)).toBe(8000);
+    // A password change from the same address is not held up by the sign-in failures.
+    const token = (owner.json.data as { token: string }).token;
+    const change = await h.call(
+      'POST',
+      '/account/change-password',
+      { old_password: TEST_PASSWORD, new_password: 'new-pass-42' },
+      token,
+      {},
+      from('10.0.0.9'),
+    );
+    expect(change.status).toBe(200);
     expect(
-      (await h.call('POST', '/login', { email: DEMO.admin, password: TEST_PASSWORD }, undefined, {}, from('10.0.0.10')))
-        .status,
+      (
+        await h.call(
+          'POST',
+          '/login',
+          { email: DEMO.member, password: TEST_PASSWORD },
+          undefined,
+          {},
+          from('10.0.0.10'),
+        )
+      ).status,
     ).toBe(200);
   });
 

@@ -1,6 +1,6 @@
 // Starts the local backend on loopback:
 // `tsx server/main.ts [--port n] [--memory | --data-dir dir] [--reset-data] [--dev-outbox] [--test-hooks]
-//  [--seed file.json] [--public-url url] [--allow-host name] [--quiet]`.
+//  [--seed file.json] [--public-url url] [--allow-host name] [--allow-origin origin] [--quiet]`.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -22,6 +22,7 @@ const { values } = parseArgs({
     'reset-data': { type: 'boolean', default: false },
     'public-url': { type: 'string' },
     'allow-host': { type: 'string', multiple: true },
+    'allow-origin': { type: 'string', multiple: true },
   },
 });
 
@@ -61,6 +62,9 @@ try {
     allowedHosts: [...(values['allow-host'] ?? []), ...(process.env.TAVEMO_ALLOWED_HOSTS?.split(',') ?? [])]
       .map((h) => h.trim().toLowerCase())
       .filter((h) => h !== ''),
+    allowedOrigins: [...(values['allow-origin'] ?? []), ...(process.env.TAVEMO_ALLOWED_ORIGINS?.split(',') ?? [])]
+      .map((o) => o.trim())
+      .filter((o) => o !== ''),
   });
 } catch (error) {
   console.error((error as Error).message);

@@ -38,6 +38,73 @@ export function hostCheck(b: Backend): Middleware {
   };
 }
 
+/** Origins of the app itself: its dev server, preview and test harnesses on any loopback port, and the phone shells. */
+const APP_ORIGIN = /^(https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?|capacitor:\/\/localhost)$/;
+
+/** True for an origin the API answers across origins: the app's own, or one the settings add. */
+export function originAllowed(origin: string, extra: ReadonlySet<string>): boolean {
+  return APP_ORIGIN.test(origin) || extra.has(origin);
+}
+
+/** The local development hooks, which no other page may reach. */
+export function isDevPath(path: string): boolean {
+  return path === '/__dev' || path.startsWith('/__dev/');
+}
+
+const FOREIGN_PAGE = 'This backend does not answer requests from other web pages.';
+
+/**
+ * Refuses, before anything acts, a request sent by a web page the backend does not serve: on the
+ * API an Origin that is not allowed, on the development hooks any Origin but the backend's own
+ * (and any request the browser marks as coming from another page).
+ */
+export function originCheck(b: Backend, extra: ReadonlySet<string>): Middleware {
+  return async (c, next) => {
+    const origin = c.req.header('origin');
+    if (isDevPath(c.req.path)) {
+      const own = origin !== undefined && origin === `http://${c.req.header('host') ?? ''}`;
+      const site = c.req.header('sec-fetch-site');
+      const crossSite = site !== undefined && site !== 'same-origin' && site !== 'none';
+      if ((origin !== undefined && !own) || crossSite) return b.fail(c, 403, FOREIGN_PAGE);
+    } else if (origin !== undefined && !originAllowed(origin, extra)) {
+      return b.fail(c, 403, FOREIGN_PAGE);
+    }
+    await next();
+  };
+}
+
+/** The media type of a Content-Type header, lower-cased, without its parameters. */
+function mediaType(header: string | undefined): string {
+  return (header ?? '').split(';')[0]!.trim().toLowerCase();
+}
+
+/**
+ * A write's body must say what it is: JSON (`application/json`), or a multipart form for an
+ * upload; anything else is 415. A web page can send neither to another address without a
+ * preflight, which CORS refuses to foreign pages. An empty body may come without a type.
+ */
+export function bodyTypes(b: Backend): Middleware {
+  return async (c, next) => {
+    const method = c.req.method;
+    if (method === 'GET' || method === 'HEAD' || method === 'OPTIONS') return next();
+    const type = mediaType(c.req.header('content-type'));
+    if (c.req.path === '/upload/image') {
+      if (type !== 'multipart/form-data') return b.fail(c, 415, 'The upload must be sent as multipart/form-data.');
+      return next();
+    }
+    if (type === 'application/json') return next();
+    let text: string;
+    try {
+      // Read through the body limit; the routes read the same text again from the request's cache.
+      text = await c.req.text();
+    } catch {
+      return b.fail(c, 400, 'The request body could not be read.');
+    }
+    if (text !== '') return b.fail(c, 415, 'The request body must be JSON sent as application/json.');
+    await next();
+  };
+}
+
 /** Stops reading a body at the limit, chunked or not, and answers 413. */
 export function bodyLimits(b: Backend): Middleware {
   const tooLarge = (c: Parameters<Middleware>[0]) => b.fail(c, 413, 'The request is too large.');

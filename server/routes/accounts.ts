@@ -9,6 +9,7 @@ import {
   SIGN_IN_FAILURES_BEFORE_PAUSE,
   SIGN_IN_FAILURES_PER_ADDRESS,
   SIGN_IN_FAILURES_PER_PAIR,
+  SIGN_UPS_PER_ADDRESS,
 } from '../backend';
 import { may, signedIn } from '../middleware';
 import { catalogue, deletionRefusal, grantRefusal, NEEDS, roleAssignmentRefusal, roleKey } from '../rights';
@@ -20,6 +21,7 @@ import { userView } from '../views';
 
 const TOO_MANY_SIGN_INS = 'Too many sign-in attempts. Please wait a few minutes and try again.';
 const TOO_MANY_CODES = 'Too many codes were requested for this address. Please wait a few minutes and try again.';
+const TOO_MANY_SIGN_UPS = 'Too many sign-ups were sent from this network. Please try again later.';
 const TOO_MANY_TRIES = 'Too many wrong codes were entered for this address today. Please try again tomorrow.';
 const SIGN_UP_SENT = (email: string) =>
   `Thank you. If ${email} can be registered, a 6-digit verification code has been sent to it.`;
@@ -36,18 +38,16 @@ export function accountRoutes(b: Backend): Hono<AppEnv> {
     const email = (body.email as string).trim().toLowerCase();
     const address = b.clientAddress(c);
     const pair = `${address} ${email}`;
-    if (
-      b.signInByPair.count(pair) >= SIGN_IN_FAILURES_PER_PAIR ||
-      b.signInByAddress.count(address) >= SIGN_IN_FAILURES_PER_ADDRESS
-    ) {
-      return b.fail(c, 429, TOO_MANY_SIGN_INS);
-    }
+    if (b.signInByPair.count(pair) >= SIGN_IN_FAILURES_PER_PAIR) return b.fail(c, 429, TOO_MANY_SIGN_INS);
     // Counted as failures until they succeed, so attempts sent all at once are limited too.
     b.signInByPair.add(pair);
     const addressMark = b.signInByAddress.add(address);
-    // Guessing one e-mail from many places slows every try for it down, the owner's too,
-    // but the right password still gets in.
-    const excess = b.signInByEmail.count(email) - SIGN_IN_FAILURES_BEFORE_PAUSE;
+    // Guessing one e-mail from many places, or many e-mails from one place (every local page
+    // shares one address), slows each further try down, but the right password still gets in.
+    const excess = Math.max(
+      b.signInByEmail.count(email) - SIGN_IN_FAILURES_BEFORE_PAUSE,
+      b.signInByAddress.count(address) - 1 - SIGN_IN_FAILURES_PER_ADDRESS,
+    );
     if (excess >= 0) await b.pause(Math.min(500 * 2 ** Math.min(excess, 4), 8000));
     const account = store.accountByEmail(email);
     const matches = await verifyPassword(body.password as string, account?.password ?? null);
@@ -83,7 +83,10 @@ export function accountRoutes(b: Backend): Hono<AppEnv> {
     const password = body.password as string;
     const problem = b.passwordProblem(password);
     if (problem) return b.fail(c, 400, problem);
+    const address = b.clientAddress(c);
+    if (b.signUpsByAddress.count(address) >= SIGN_UPS_PER_ADDRESS) return b.fail(c, 429, TOO_MANY_SIGN_UPS);
     if (!b.maySendCode(email)) return b.fail(c, 429, TOO_MANY_CODES);
+    b.signUpsByAddress.add(address);
     b.noteCodeRequest(email);
     // Hash first: the lookup below and the write after it then run without a pause between them.
     const hash = await hashPassword(password);
@@ -198,22 +201,16 @@ export function accountRoutes(b: Backend): Hono<AppEnv> {
     const problem = b.passwordProblem(password, 'The new password');
     if (problem) return b.fail(c, 400, problem);
     const key = String(account.id);
-    const address = b.clientAddress(c);
-    if (
-      b.passwordChanges.count(key) >= PASSWORD_CHANGE_FAILURES ||
-      b.signInByAddress.count(address) >= SIGN_IN_FAILURES_PER_ADDRESS
-    ) {
+    if (b.passwordChanges.count(key) >= PASSWORD_CHANGE_FAILURES) {
       return b.fail(c, 429, 'Too many wrong passwords. Please wait a few minutes and try again.');
     }
     const accountMark = b.passwordChanges.add(key);
-    const addressMark = b.signInByAddress.add(address);
     const [matches, hash] = await Promise.all([
       verifyPassword(body.old_password as string, account.password),
       hashPassword(password),
     ]);
     if (!matches) return b.fail(c, 400, 'Current password is incorrect.');
     b.passwordChanges.remove(key, accountMark);
-    b.signInByAddress.remove(address, addressMark);
     if (!store.account(account.id)) return b.notSignedIn(c);
     account.password = hash;
     b.revokeTokens(account.id, b.bearer(c) ?? undefined);
