@@ -15,7 +15,6 @@ import {
   originAllowed,
   originCheck,
   requestLog,
-  saveAfterWrites,
 } from './middleware';
 import { accountRoutes } from './routes/accounts';
 import { devRoutes } from './routes/dev';
@@ -49,7 +48,6 @@ export function createServer(options: ServerOptions = {}) {
   app.use('*', (c, next) => (isDevPath(c.req.path) ? next() : apiCors(c, next)));
   app.use('*', bodyLimits(backend));
   app.use('*', bodyTypes(backend));
-  app.use('*', saveAfterWrites(backend));
 
   app.route('/', devRoutes(backend));
   app.route('/', accountRoutes(backend));

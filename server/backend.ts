@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import type { Context } from 'hono';
 import type { DataFile } from './data_file';
+import { dataFileProblem } from './data_shape';
 import { type ImageStore, memoryImages } from './images';
 import { SlidingWindow } from './limits';
 import { type Mailer, type MailMessage, OutboxMailer, silentMailer } from './mailer';
@@ -64,7 +65,7 @@ export type AppEnv = {
 
 export type Ctx = Context<AppEnv>;
 
-type Status = 400 | 401 | 403 | 404 | 405 | 409 | 413 | 415 | 429 | 500;
+type Status = 400 | 401 | 403 | 404 | 405 | 409 | 413 | 415 | 429 | 500 | 503;
 type Json = Record<string, unknown>;
 
 const DEFAULT_DEMO_PASSWORD = ['Tavemo', '2026', '!'].join('');
@@ -147,24 +148,11 @@ export interface SavedState {
   tokens: Array<[string, TokenRecord]>;
 }
 
-function isSavedState(value: unknown): value is SavedState {
-  if (!isObject(value) || value.version !== 1 || !Array.isArray(value.tokens) || !isObject(value.store)) return false;
-  const store = value.store;
-  return (
-    [
-      'accounts',
-      'projects',
-      'donations',
-      'events',
-      'updates',
-      'groups',
-      'memberships',
-      'contributions',
-      'joinRequests',
-      'customRoles',
-    ].every((key) => Array.isArray(store[key])) && isObject(store.counters)
-  );
-}
+const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+const NOT_SAVED =
+  'The server could not save this change (its data folder may be full or read-only), so nothing was changed. Please try again later.';
+const SIGN_IN_NOT_SAVED =
+  'You could not be signed in: the server cannot save sign-ins right now (its data folder may be full or read-only). Please try again later.';
 
 export class Backend {
   readonly store = new Store();
@@ -182,6 +170,8 @@ export class Backend {
   private readonly tokens = new Map<string, TokenRecord>();
   private readonly codes = new Map<string, CodeState>();
   private readonly registrations = new Map<number, Registration[]>();
+  /** The data file's contents as last written (or read), to skip saves that change nothing and to go back to. */
+  private savedText: string | null = null;
   readonly pause: (ms: number) => Promise<void>;
 
   readonly codeSends: SlidingWindow;
@@ -214,11 +204,14 @@ export class Backend {
 
     const saved = options.resetData ? null : options.dataFile?.read();
     if (saved !== null && saved !== undefined) {
-      if (!isSavedState(saved)) throw new Error(`${options.dataFile?.path} is not a data file of this backend.`);
-      this.store.restore(saved.store);
-      for (const [digest, record] of saved.tokens) this.tokens.set(digest, record);
+      const problem = dataFileProblem(saved);
+      if (problem) throw new Error(`${options.dataFile?.path} is not a data file of this backend: ${problem}.`);
+      this.restoreSaved(saved as SavedState);
+      this.savedText = this.stateText();
     } else {
       this.reset();
+      // A new data file that cannot be written stops the start (the error says why).
+      this.writeDataFile();
     }
   }
 
@@ -242,15 +235,45 @@ export class Backend {
     }
     this.outbox?.clear();
     this.images.clear();
-    this.save();
   }
 
-  /** Writes everything to the data file, when there is one. */
-  save(): void {
+  private stateText(): string {
+    const state: SavedState = { version: 1, store: this.store.dump(), tokens: [...this.tokens] };
+    return JSON.stringify(state);
+  }
+
+  private restoreSaved(saved: SavedState): void {
+    this.store.rollBackTo(saved.store);
+    this.tokens.clear();
+    for (const [digest, record] of saved.tokens) this.tokens.set(digest, { ...record });
+  }
+
+  /** Writes everything to the data file when there is one and anything changed; throws when it cannot. */
+  private writeDataFile(): void {
     const file = this.options.dataFile;
     if (!file) return;
-    const state: SavedState = { version: 1, store: this.store.dump(), tokens: [...this.tokens] };
-    file.write(state);
+    const text = this.stateText();
+    if (text === this.savedText) return;
+    file.writeText(text);
+    this.savedText = text;
+  }
+
+  /**
+   * Saves every change to the data file. When that fails, the data goes back to what the file
+   * holds (ids already handed out stay used) and the answer is false: the change is not made.
+   */
+  save(): boolean {
+    try {
+      this.writeDataFile();
+      return true;
+    } catch (error) {
+      this.options.log?.(`Not saved: ${(error as Error).message}`);
+      if (this.savedText !== null) this.restoreSaved(JSON.parse(this.savedText) as SavedState);
+      // Codes and sign-ups of accounts that were not kept go with them.
+      for (const id of this.registrations.keys()) if (!this.store.account(id)) this.registrations.delete(id);
+      for (const key of this.codes.keys()) if (!this.store.account(Number(key.split(':')[1]))) this.codes.delete(key);
+      return false;
+    }
   }
 
   now(): number {
@@ -264,7 +287,15 @@ export class Backend {
   }
 
   // ---- answers ---------------------------------------------------------------------------------
+  /**
+   * A success. For a write, the data file is saved first (the change and its answer are made in one
+   * go, with no other request between them); when it cannot be, the change is undone and the
+   * answer is 503.
+   */
   ok(c: Context, message: string, extra: Json = {}, status: 200 | 201 = 200) {
+    if (WRITE_METHODS.has(c.req.method) && !this.save()) {
+      return this.fail(c, 503, c.req.path === '/login' ? SIGN_IN_NOT_SAVED : NOT_SAVED);
+    }
     return c.json({ success: true, message, ...extra }, status);
   }
 

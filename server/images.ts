@@ -1,6 +1,7 @@
 // Where uploaded images are kept: in memory, or in a folder of the running backend.
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { processRuns } from './data_file';
 
 export interface StoredImage {
   bytes: Uint8Array;
@@ -66,4 +67,25 @@ export function folderImages(root: string): ImageStore {
         rmSync(join(root, folder), { recursive: true, force: true });
     },
   };
+}
+
+const UPLOAD_FOLDER_PREFIX = 'tavemo-uploads-';
+
+/**
+ * A new folder for one run's uploads under `parent`, named after this process
+ * (`tavemo-uploads-<pid>-…`); the folders of runs that were killed and so never removed theirs are
+ * removed first. Folders of backends still running are left alone.
+ */
+export function newUploadFolder(parent: string): string {
+  let names: string[] = [];
+  try {
+    names = readdirSync(parent);
+  } catch {
+    // Nothing to tidy in a folder that cannot be listed.
+  }
+  for (const name of names) {
+    const match = /^tavemo-uploads-(\d+)-[A-Za-z0-9]+$/.exec(name);
+    if (match && !processRuns(Number(match[1]))) rmSync(join(parent, name), { recursive: true, force: true });
+  }
+  return mkdtempSync(join(parent, `${UPLOAD_FOLDER_PREFIX}${process.pid}-`));
 }

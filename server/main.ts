@@ -1,14 +1,14 @@
 // Starts the local backend on loopback:
 // `tsx server/main.ts [--port n] [--memory | --data-dir dir] [--reset-data] [--dev-outbox] [--test-hooks]
 //  [--seed file.json] [--public-url url] [--allow-host name] [--allow-origin origin] [--quiet]`.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { createServer, listen, loadSeedFile } from './app';
-import { DataFile } from './data_file';
-import { folderImages } from './images';
+import { DataFile, DataFileWriteError } from './data_file';
+import { folderImages, newUploadFolder } from './images';
 
 const { values } = parseArgs({
   options: {
@@ -41,9 +41,11 @@ if (publicUrl !== undefined && !/^https?:\/\/[^/\s]+\/?$/.test(publicUrl)) {
 const defaultDataDir = fileURLToPath(new URL('../data/', import.meta.url));
 const dataDir = resolve(values['data-dir'] ?? process.env.TAVEMO_DATA_DIR ?? defaultDataDir);
 const dataFile = values.memory ? undefined : new DataFile(join(dataDir, 'backend.json'));
+// What a save cut short by a killed process left behind.
+dataFile?.removeLeftovers();
 
-// Uploaded images live in a folder of this run only and go with it.
-const uploads = mkdtempSync(join(tmpdir(), 'tavemo-uploads-'));
+// Uploaded images live in a folder of this run only and go with it (a killed run's folder goes at the next start).
+const uploads = newUploadFolder(tmpdir());
 const removeUploads = () => rmSync(uploads, { recursive: true, force: true });
 process.on('exit', removeUploads);
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => process.exit(0));
@@ -68,7 +70,9 @@ try {
   });
 } catch (error) {
   console.error((error as Error).message);
-  console.error('Start with --reset-data to begin again from the seed (the data file is then replaced).');
+  if (!(error instanceof DataFileWriteError)) {
+    console.error('Start with --reset-data to begin again from the seed (the data file is then replaced).');
+  }
   process.exit(1);
 }
 

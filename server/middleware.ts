@@ -152,12 +152,3 @@ export function answerHeaders(): Middleware {
     if (!c.res.headers.has('Cache-Control')) c.res.headers.set('Cache-Control', 'no-store');
   };
 }
-
-/** Saves the data file after every write that was answered with success. */
-export function saveAfterWrites(b: Backend): Middleware {
-  return async (c, next) => {
-    await next();
-    const method = c.req.method;
-    if (method !== 'GET' && method !== 'HEAD' && method !== 'OPTIONS' && c.res.status < 400) b.save();
-  };
-}

@@ -335,6 +335,11 @@ export class Store {
     }));
     this.joinRequests = copy.join_requests;
     this.customRoles = (copy.roles ?? []).map((r) => ({ id: r.id, name: r.name, privileges: [] }));
+    this.countStoredIds();
+  }
+
+  /** Raises every id counter to at least the largest id stored, so a new record never takes a used id. */
+  private countStoredIds(): void {
     this.seen('role', ROLES.length);
     for (const r of this.customRoles) this.seen('role', r.id);
     for (const a of this.accounts) this.seen('account', a.id);
@@ -370,7 +375,7 @@ export class Store {
     });
   }
 
-  /** Replaces all data with what `dump` wrote. */
+  /** Replaces all data with what `dump` wrote (counters at least past the ids it holds). */
   restore(data: StoreData): void {
     const copy = structuredClone(data);
     this.counters = new Map(Object.entries(copy.counters));
@@ -384,6 +389,14 @@ export class Store {
     this.contributions = copy.contributions;
     this.joinRequests = copy.joinRequests;
     this.customRoles = copy.customRoles;
+    this.countStoredIds();
+  }
+
+  /** Goes back to data `dump` wrote earlier; counters keep their values, so no id is handed out twice. */
+  rollBackTo(data: StoreData): void {
+    const counters = this.counters;
+    this.restore(data);
+    for (const [kind, value] of counters) this.seen(kind, value);
   }
 
   account(id: number): Account | undefined {

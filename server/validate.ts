@@ -42,10 +42,20 @@ function labelOf(key: string, rule: Rule): string {
   return rule.label ?? `The ${key.replace(/_/g, ' ')}`;
 }
 
-/** True when a number has at most two decimals (allowing for binary rounding). */
+/**
+ * True when a number is a whole number of ngwee (hundredths of a kwacha): the nearest double to
+ * some n / 100, give or take the last bits a client's own arithmetic may leave (0.1 + 0.2), and
+ * never a fraction of a ngwee however large the amount (5000.123 and 1e-9 are not).
+ */
 export function hasCents(value: number): boolean {
-  const scaled = value * 100;
-  return Math.abs(scaled - Math.round(scaled)) < 1e-6 * Math.max(1, Math.abs(scaled));
+  if (!Number.isFinite(value)) return false;
+  const ngwee = Math.round(value * 100);
+  return Math.abs(value - ngwee / 100) <= 4 * Number.EPSILON * Math.abs(value);
+}
+
+/** The exact sum of amounts, added up in whole ngwee. */
+export function sumMoney(values: readonly number[]): number {
+  return values.reduce((total, v) => total + Math.round(v * 100), 0) / 100;
 }
 
 /** True for "YYYY-MM-DD" naming a day that exists in the calendar. */

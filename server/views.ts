@@ -1,7 +1,9 @@
 // The JSON records the backend answers with, computed from the store.
 import type { Account, Donation, Group, JoinRequest, Project, Store } from './store';
+import { sumMoney } from './validate';
 
-const sum = (values: number[]): number => values.reduce((total, v) => total + v, 0);
+/** Every sum here is of amounts: added up in whole ngwee, so K0.10 and K0.20 make exactly K0.30. */
+const sum = sumMoney;
 const round2 = (value: number): number => Math.round(value * 100) / 100;
 const round1 = (value: number): number => Math.round(value * 10) / 10;
 
