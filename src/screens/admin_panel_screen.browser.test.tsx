@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { UserData } from '../models/user_model';
 import { type ApiResult, ApiService } from '../services/api_service';
@@ -368,6 +368,79 @@ describe('Console tabs share one look', () => {
       icons.push((button.element().querySelector('ion-icon') as HTMLIonIconElement).icon);
     }
     expect(new Set(icons).size).toBe(1);
+  });
+
+  it('names the console in a level-1 heading and every tab in a level-2 one; arrows, Home and End change tabs', async () => {
+    stubReads();
+    await renderConsole();
+    await expect.element(page.getByRole('heading', { level: 1, name: 'Admin Console' })).toBeVisible();
+    const headings: string[] = [];
+    for (const tab of TABS) {
+      await openTab(tab);
+      headings.push(page.getByRole('heading', { level: 2 }).first().element().textContent ?? '');
+    }
+    expect(headings).toEqual(['Projects', 'Events', 'Updates', 'Accounts', 'CONTRIBUTION GROUPS (0)']);
+
+    const selected = () => page.getByRole('tab', { selected: true }).element();
+    await openTab('Projects');
+    (page.getByRole('tab', { selected: true }).element() as HTMLElement).focus();
+    for (const [key, name] of [
+      ['{ArrowRight}', 'Events'],
+      ['{ArrowLeft}', 'Projects'],
+      ['{ArrowLeft}', 'Groups'],
+      ['{Home}', 'Projects'],
+      ['{End}', 'Groups'],
+    ] as const) {
+      await userEvent.keyboard(key);
+      await expect
+        .element(page.getByRole('tab', { name: new RegExp(`^${name} \\(`) }))
+        .toHaveAttribute('aria-selected', 'true');
+      expect(document.activeElement).toBe(selected());
+    }
+    expect(
+      page
+        .getByRole('tab')
+        .elements()
+        .map((pill) => pill.tabIndex),
+    ).toEqual([-1, -1, -1, -1, 0]);
+  });
+
+  it('names the buttons repeated on every card after its record, the tooltip keeping the plain label', async () => {
+    stubReads({
+      getProjects: ok([PROJECTS[0]]),
+      getEvents: ok([{ id: 'e1', title: 'Gala' }]),
+      getUpdates: ok([{ id: 1, title: 'News', content: 'Text' }]),
+      getGroups: ok([{ id: 1, name: 'Kabwata Cohort' }]),
+      getGroupJoinRequests: ok([{ id: 5, user_name: 'Inonge Sitali' }]),
+    });
+    await renderConsole();
+    const names: [string, string | null][] = [];
+    for (const [tab, labels] of [
+      ['Projects', ['Edit Project', 'Delete Project', 'Manage Details']],
+      ['Events', ['Edit Event', 'Delete Event']],
+      ['Updates', ['Edit Update', 'Delete Update']],
+      ['Groups', ['Approve', 'Decline', 'Edit Group', 'Delete Group', 'Manage Roster']],
+    ] as const) {
+      await openTab(tab);
+      for (const label of labels) {
+        const button = page.getByRole('button', { name: new RegExp(`^${label} `) }).element();
+        names.push([button.getAttribute('aria-label') ?? '', button.getAttribute('title')]);
+      }
+    }
+    expect(names).toEqual([
+      ['Edit Project Kabulonga Sanctuary', 'Edit Project'],
+      ['Delete Project Kabulonga Sanctuary', 'Delete Project'],
+      ['Manage Details Kabulonga Sanctuary', null],
+      ['Edit Event Gala', 'Edit Event'],
+      ['Delete Event Gala', 'Delete Event'],
+      ['Edit Update News', 'Edit Update'],
+      ['Delete Update News', 'Delete Update'],
+      ['Approve Inonge Sitali', null],
+      ['Decline Inonge Sitali', 'Decline'],
+      ['Edit Group Kabwata Cohort', 'Edit Group'],
+      ['Delete Group Kabwata Cohort', 'Delete Group'],
+      ['Manage Roster Kabwata Cohort', null],
+    ]);
   });
 
   it('places every empty state where the first card would stand', async () => {

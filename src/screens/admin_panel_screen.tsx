@@ -16,6 +16,7 @@ import { useShownRequests } from '../services/use_shown_request';
 import { useIsDark } from '../theme/use_is_dark';
 import { useTextEditingController } from '../widgets/custom_text_field';
 import { HeaderIconButton, ScreenFrame } from '../widgets/screen_frame';
+import { moveBetweenTabs, tabStop } from '../widgets/tab_list_keys';
 import { AccountsTab } from './admin_panel/accounts_tab';
 import { LIST_READERS, readList, sameUpdate, segmentLabels } from './admin_panel/admin_panel_logic';
 import type { AdminTabProps } from './admin_panel/admin_tab_props';
@@ -60,6 +61,7 @@ function _buildSegmentTab(
       type="button"
       role="tab"
       aria-selected={selected}
+      tabIndex={tabStop(selected)}
       className={`admin-segment__pill${selected ? ' admin-segment__pill--selected' : ''}`}
       onClick={() => onSelect(index)}
     >
@@ -174,12 +176,18 @@ export function AdminPanelScreen(_props: Record<string, never>) {
   return (
     <ScreenFrame
       title="Admin Console"
+      titleHeading
       className="admin-panel"
       contentClassName="admin-panel__content"
       end={<HeaderIconButton icon={refresh} label="Refresh All Data" onClick={() => void _loadBackendData()} />}
       headerExtra={
         <div className="admin-segment">
-          <div className="admin-segment__row" role="tablist" aria-label="Admin Console sections">
+          <div
+            className="admin-segment__row"
+            role="tablist"
+            aria-label="Admin Console sections"
+            onKeyDown={(event) => moveBetweenTabs(event, _selectedTab, setSelectedTab)}
+          >
             {labels.map((label, index) =>
               _buildSegmentTab(index, label, SEGMENT_ICONS[index] as string, index === _selectedTab, setSelectedTab),
             )}

@@ -2,7 +2,7 @@ import { IonApp, IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { ProjectActivity } from '../models/project_activity_model';
 import { UserData } from '../models/user_model';
@@ -268,6 +268,65 @@ describe('header, tabs and support bar', () => {
     await expect.element(tab('Milestones')).toHaveAttribute('aria-selected', 'true');
     // The old content fades out and then goes.
     await expect.poll(() => page.getByText('Be the first to pledge').query()).toBeNull();
+  });
+});
+
+describe('keyboard and structure', () => {
+  /** The levels of the headings the screen shows, in reading order (a fading-out tab excluded). */
+  const headingLevels = () =>
+    [...document.querySelectorAll('.project-details h1, .project-details h2, .project-details h3, .project-details h4')]
+      .filter((heading) => heading.closest('[aria-hidden="true"]') === null)
+      .map((heading) => Number(heading.tagName.slice(1)));
+
+  it('reaches back and share first with Tab, then the selected tab only; arrows, Home and End change tabs', async () => {
+    vi.spyOn(ApiService, 'getProjectDetails').mockReturnValue(new Promise(() => {}));
+    await renderApp();
+    await expect.element(title('Kabulonga Sanctuary')).toBeVisible();
+    (document.activeElement as HTMLElement | null)?.blur();
+    const focused = () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent;
+    await userEvent.tab();
+    expect(focused()).toBe('Back');
+    await userEvent.tab();
+    expect(focused()).toBe('Share Project');
+    await userEvent.tab();
+    expect(focused()).toBe('Milestones');
+    for (const [key, selected] of [
+      ['{ArrowRight}', 'Budget & Expenses'],
+      ['{End}', 'Progress Report'],
+      ['{ArrowRight}', 'Milestones'],
+      ['{ArrowLeft}', 'Progress Report'],
+      ['{Home}', 'Milestones'],
+      ['{ArrowRight}', 'Budget & Expenses'],
+    ] as const) {
+      await userEvent.keyboard(key);
+      await expect.element(tab(selected)).toHaveAttribute('aria-selected', 'true');
+      expect(focused()).toBe(selected);
+    }
+    expect(
+      page
+        .getByRole('tab')
+        .elements()
+        .map((e) => e.tabIndex),
+    ).toEqual([-1, 0, -1, -1]);
+    // Tab leaves the tab bar for the panel instead of walking the other tabs.
+    await userEvent.tab();
+    expect(document.activeElement?.getAttribute('role')).not.toBe('tab');
+  });
+
+  it.each([
+    ['a building project', building],
+    ['a mission with its field card', { ...building, category: 'Missions', mission_metrics: { baptisms: 4 } }],
+  ])('%s skips no heading level on any tab', async (_name, json) => {
+    vi.spyOn(ApiService, 'getProjectDetails').mockReturnValue(new Promise(() => {}));
+    await renderApp({ json });
+    for (const name of ['Milestones', 'Budget & Expenses', /^Donations/, /Report/]) {
+      await tab(name).click();
+      await expect.poll(() => document.querySelector('.project-details__pane--leaving')).toBeNull();
+      const levels = headingLevels();
+      expect(levels[0]).toBe(1);
+      const skips = levels.filter((level, index) => index > 0 && level > (levels[index - 1] ?? 0) + 1);
+      expect({ tab: String(name), levels, skips }).toEqual({ tab: String(name), levels, skips: [] });
+    }
   });
 });
 

@@ -26,6 +26,7 @@ import { dollarCircleIcon } from '../widgets/dollar_circle_icon';
 import { EmptyListIndicator } from '../widgets/empty_list_indicator';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { SvgIcon } from '../widgets/svg_icon';
+import { moveBetweenTabs, tabStop } from '../widgets/tab_list_keys';
 import { UniversalImage } from '../widgets/universal_image';
 import { BudgetExpensesTab } from './project_details/budget_tab';
 import { DonationsTab } from './project_details/donations_tab';
@@ -232,6 +233,7 @@ export function ProjectDetailsScreen({ project: passed, projectId }: ProjectDeta
         role="tab"
         id={tabId(index)}
         aria-selected={selected}
+        tabIndex={tabStop(selected)}
         className={`project-details__tab${selected ? ' project-details__tab--selected tz-bold' : ''}`}
         onClick={() => selectTab(index)}
       >
@@ -265,6 +267,21 @@ export function ProjectDetailsScreen({ project: passed, projectId }: ProjectDeta
       contentRef={contentRef}
       scrollEvents
       onScroll={onScroll}
+      before={
+        <div className="project-details__bar">
+          <button type="button" className="project-details__round" aria-label="Back" onClick={() => nav.goBack()}>
+            <SvgIcon icon={chevronBack} />
+          </button>
+          <button
+            type="button"
+            className="project-details__round"
+            aria-label="Share Project"
+            onClick={() => void _share()}
+          >
+            <SvgIcon icon={share} />
+          </button>
+        </div>
+      }
       after={
         <div className="project-details__support">
           <button type="button" className="project-details__support-button tz-bold" onClick={openDonations}>
@@ -274,19 +291,6 @@ export function ProjectDetailsScreen({ project: passed, projectId }: ProjectDeta
         </div>
       }
     >
-      <div slot="fixed" className="project-details__bar">
-        <button type="button" className="project-details__round" aria-label="Back" onClick={() => nav.goBack()}>
-          <SvgIcon icon={chevronBack} />
-        </button>
-        <button
-          type="button"
-          className="project-details__round"
-          aria-label="Share Project"
-          onClick={() => void _share()}
-        >
-          <SvgIcon icon={share} />
-        </button>
-      </div>
       <div className="project-details__page">
         <header className="project-details__header">
           <div className="project-details__media">
@@ -321,7 +325,12 @@ export function ProjectDetailsScreen({ project: passed, projectId }: ProjectDeta
 
           {project.isMission && <MissionMetricsCard {...tabProps} />}
 
-          <div className="project-details__tabs" role="tablist" aria-label="Project sections">
+          <div
+            className="project-details__tabs"
+            role="tablist"
+            aria-label="Project sections"
+            onKeyDown={(event) => moveBetweenTabs(event, shownTab, selectTab)}
+          >
             {([0, 1, 2, 3] as const).map((index) => _buildTabButton(index, labels[index], TAB_ICONS[index]))}
           </div>
 

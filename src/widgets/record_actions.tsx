@@ -19,6 +19,11 @@ export interface RecordActionsProps {
   deleteLabel: string;
   /** Shows each button's name as its tooltip too. */
   titled?: boolean;
+  /**
+   * The record the buttons act on ("Kabulonga Sanctuary Expansion"): it ends their accessible
+   * names, where the card shows many alike; the tooltip keeps the plain label.
+   */
+  recordName?: string;
   /** The edit button's icon (a pencil unless told). */
   editIcon?: string;
   onEdit: () => void;
@@ -33,17 +38,19 @@ export function RecordActions({
   editLabel,
   deleteLabel,
   titled = false,
+  recordName,
   editIcon = pencil,
   onEdit,
   onDelete,
 }: RecordActionsProps) {
+  const named = (label: string) => (recordName ? `${label} ${recordName}` : label);
   const base = round ? `record-actions__round ${buttonClass}` : buttonClass;
   const buttons = (
     <>
       <button
         type="button"
         className={`${base} ${buttonClass}--${tones[0]}`}
-        aria-label={editLabel}
+        aria-label={named(editLabel)}
         title={titled ? editLabel : undefined}
         onClick={onEdit}
       >
@@ -52,7 +59,7 @@ export function RecordActions({
       <button
         type="button"
         className={`${base} ${buttonClass}--${tones[1]}`}
-        aria-label={deleteLabel}
+        aria-label={named(deleteLabel)}
         title={titled ? deleteLabel : undefined}
         onClick={onDelete}
       >

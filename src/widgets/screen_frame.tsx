@@ -8,6 +8,8 @@ import { useNavigator } from '../services/navigation';
 export interface ScreenFrameProps {
   /** The title in the header; none draws a header without a title. */
   title?: ReactNode;
+  /** The title is the page's main heading (level 1). */
+  titleHeading?: boolean;
   /**
    * What the back button does: undefined goes back one screen, a function replaces that, and
    * null draws no back button.
@@ -32,6 +34,11 @@ export interface ScreenFrameProps {
   fullscreen?: boolean;
   /** Ionic's own padding inside the content. */
   padded?: boolean;
+  /**
+   * Drawn inside the page before the content (buttons floating over its top): first in the
+   * reading and Tab order, as they are first on screen.
+   */
+  before?: ReactNode;
   /** Drawn inside the page after the content (a fixed bar, a footer). */
   after?: ReactNode;
   contentRef?: Ref<HTMLIonContentElement>;
@@ -44,6 +51,7 @@ export interface ScreenFrameProps {
 
 export function ScreenFrame({
   title,
+  titleHeading = false,
   onBack,
   backLabel = 'Back',
   backClassName,
@@ -57,6 +65,7 @@ export function ScreenFrame({
   titleClassName,
   fullscreen,
   padded = false,
+  before,
   after,
   contentRef,
   scrollEvents,
@@ -81,6 +90,7 @@ export function ScreenFrame({
         <IonHeader className={['ion-no-border', headerClassName ?? ''].filter(Boolean).join(' ')}>
           <ScreenToolbar
             title={title}
+            titleHeading={titleHeading}
             onBack={onBack === null ? null : goBack}
             backLabel={backLabel}
             backClassName={backClassName}
@@ -91,6 +101,7 @@ export function ScreenFrame({
           {headerExtra}
         </IonHeader>
       )}
+      {before}
       <IonContent
         ref={contentRef}
         className={contentClasses || undefined}
@@ -108,6 +119,7 @@ export function ScreenFrame({
 
 interface ScreenToolbarProps {
   title?: ReactNode;
+  titleHeading: boolean;
   onBack: (() => void) | null;
   backLabel: string;
   backClassName?: string;
@@ -118,6 +130,7 @@ interface ScreenToolbarProps {
 
 const ScreenToolbar = memo(function ScreenToolbar({
   title,
+  titleHeading,
   onBack,
   backLabel,
   backClassName,
@@ -134,7 +147,15 @@ const ScreenToolbar = memo(function ScreenToolbar({
           </IonButton>
         </IonButtons>
       )}
-      {title !== undefined && <IonTitle className={titleClassName}>{title}</IonTitle>}
+      {title !== undefined && (
+        <IonTitle
+          className={titleClassName}
+          role={titleHeading ? 'heading' : undefined}
+          aria-level={titleHeading ? 1 : undefined}
+        >
+          {title}
+        </IonTitle>
+      )}
       {end && <IonButtons slot="end">{end}</IonButtons>}
     </IonToolbar>
   );

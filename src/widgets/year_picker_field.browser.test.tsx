@@ -12,6 +12,8 @@ async function openWheel(selectedYear: string | null | undefined, onChanged = vi
   await screen.getByRole('button', { name: /Graduation Year \*/ }).click();
   await expect.element(page.getByRole('button', { name: 'Done' })).toBeVisible();
   await expect.element(page.getByRole('heading', { name: 'Graduation Year' })).toBeVisible();
+  // The dialog itself carries the name (a reference by id cannot reach into the modal's shadow root).
+  await expect.element(page.getByRole('dialog', { name: 'Graduation Year' })).toBeInTheDocument();
   return { screen, onChanged };
 }
 

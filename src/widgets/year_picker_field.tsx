@@ -87,7 +87,15 @@ export function YearPickerField({
         </span>
         <IonIcon className="year-picker-field__chevron" icon={chevronDown} aria-hidden="true" />
       </button>
-      <IonModal className="year-picker-field__sheet" isOpen={open} onDidDismiss={close} aria-labelledby={titleId}>
+      <IonModal
+        className="year-picker-field__sheet"
+        isOpen={open}
+        onDidDismiss={close}
+        aria-labelledby={titleId}
+        // The dialog role sits inside the modal's shadow root, which a reference by id cannot reach;
+        // Ionic hands the label on to it.
+        aria-label="Graduation Year"
+      >
         {open ? (
           <div className="year-picker-field__sheet-body">
             <div className="year-picker-field__sheet-header">

@@ -212,7 +212,7 @@ export function AccountsTab(props: AdminTabProps) {
 
   if (accounts.length === 0) {
     return (
-      <AdminTabPage fab={fab} className="admin-accounts">
+      <AdminTabPage fab={fab} heading="Accounts" className="admin-accounts">
         <div className="admin-card-list__empty">{EmptyListIndicator.accounts({ onAction: actions.openAddUser })}</div>
       </AdminTabPage>
     );
@@ -237,11 +237,11 @@ export function AccountsTab(props: AdminTabProps) {
           />
         </div>
         <div className="admin-accounts__header">
-          <span className="admin-accounts__count tz-bold">
+          <h2 className="admin-accounts__count tz-bold">
             {filtering
               ? `REGISTERED ACCOUNTS (${shown.length} of ${accounts.length})`
               : `REGISTERED ACCOUNTS (${shown.length})`}
-          </span>
+          </h2>
           <button type="button" className="admin-accounts__refresh" aria-label="Refresh accounts" onClick={reload}>
             <IonIcon icon={refresh} aria-hidden="true" />
           </button>

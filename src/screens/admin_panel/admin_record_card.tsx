@@ -81,6 +81,7 @@ export function AdminRecordCard(props: AdminRecordCardProps) {
             editLabel={`Edit ${props.kind}`}
             deleteLabel={`Delete ${props.kind}`}
             titled
+            recordName={props.title}
             onEdit={props.onEdit}
             onDelete={props.onDelete}
           />

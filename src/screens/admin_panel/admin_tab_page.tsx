@@ -14,15 +14,19 @@ export interface AdminTabFab {
 
 export function AdminTabPage({
   fab,
+  heading,
   className,
   children,
 }: {
   fab?: AdminTabFab;
+  /** The tab's heading for assistive technology, where the tab shows none of its own. */
+  heading?: string;
   className?: string;
   children: ReactNode;
 }) {
   return (
     <div className={['admin-tab-page', className ?? ''].filter(Boolean).join(' ')}>
+      {heading !== undefined && <h2 className="admin-tab-page__heading">{heading}</h2>}
       {children}
       {fab && (
         <button

@@ -96,7 +96,11 @@ export function EventsTab(props: AdminTabProps) {
 
   const { events } = props;
   return (
-    <AdminTabPage className="events-tab" fab={{ label: 'New Event', icon: add, tone: 'amber', onClick: _openAddEvent }}>
+    <AdminTabPage
+      className="events-tab"
+      heading="Events"
+      fab={{ label: 'New Event', icon: add, tone: 'amber', onClick: _openAddEvent }}
+    >
       <AdminRecordList
         label="Events"
         empty={<EmptyListIndicator.events actionLabel="New Event" onAction={_openAddEvent} />}

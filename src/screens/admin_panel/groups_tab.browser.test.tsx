@@ -138,7 +138,10 @@ describe('GroupsTab', () => {
       .spyOn(ApiService, 'approveGroupJoinRequest')
       .mockImplementation(() => new Promise<ApiResult>((resolve) => (reply = resolve)));
     const tab = await show(props());
-    await page.getByRole('button', { name: 'Approve', exact: true }).nth(c.request).click();
+    await page
+      .getByRole('button', { name: /^Approve(?! &)/ })
+      .nth(c.request)
+      .click();
     await expect.element(page.getByRole('heading', { name: 'Approve Join Request' })).toBeVisible();
     if (c.pick) await page.getByLabelText('Assign Group').selectOptions(c.pick);
     await page.getByLabelText('Personal Monthly Goal (ZMW)').fill(c.goal);
@@ -155,7 +158,10 @@ describe('GroupsTab', () => {
 
   it('shows the approve text and note, and with no group at all keeps "Approve & Assign" disabled', async () => {
     await show(props({ groups: [] }));
-    await page.getByRole('button', { name: 'Approve', exact: true }).nth(0).click();
+    await page
+      .getByRole('button', { name: /^Approve(?! &)/ })
+      .nth(0)
+      .click();
     await expect
       .element(
         page.getByText(
@@ -166,7 +172,10 @@ describe('GroupsTab', () => {
     await expect.element(page.getByText('Member note: "Kitwe, weekends"')).toBeVisible();
     await page.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => openOverlayCount()).toBe(0);
-    await page.getByRole('button', { name: 'Approve', exact: true }).nth(1).click();
+    await page
+      .getByRole('button', { name: /^Approve(?! &)/ })
+      .nth(1)
+      .click();
     await expect.element(page.getByRole('button', { name: 'Approve & Assign' })).toBeDisabled();
   });
 

@@ -155,10 +155,21 @@ function RequestRow({
         {request.groupName !== '' && <p className="groups-tab__request-group">{`Requested: ${request.groupName}`}</p>}
         {request.note !== '' && <p className="groups-tab__request-note">{`"${request.note}"`}</p>}
       </div>
-      <button type="button" className="groups-tab__approve tz-bold" onClick={onApprove}>
+      <button
+        type="button"
+        className="groups-tab__approve tz-bold"
+        aria-label={request.userName ? `Approve ${request.userName}` : undefined}
+        onClick={onApprove}
+      >
         Approve
       </button>
-      <button type="button" className="groups-tab__decline" aria-label="Decline" title="Decline" onClick={onDecline}>
+      <button
+        type="button"
+        className="groups-tab__decline"
+        aria-label={request.userName ? `Decline ${request.userName}` : 'Decline'}
+        title="Decline"
+        onClick={onDecline}
+      >
         <IonIcon icon={closeIcon} aria-hidden="true" />
       </button>
     </li>
@@ -198,6 +209,7 @@ function GroupCard({
             editLabel="Edit Group"
             deleteLabel="Delete Group"
             titled
+            recordName={group.name}
             onEdit={onEdit}
             onDelete={onDelete}
           />
@@ -230,7 +242,12 @@ function GroupCard({
             <IonIcon icon={people} aria-hidden="true" />
             {`${group.memberCount} Members`}
           </span>
-          <button type="button" className="groups-tab__manage tz-bold" onClick={onManage}>
+          <button
+            type="button"
+            className="groups-tab__manage tz-bold"
+            aria-label={group.name ? `Manage Roster ${group.name}` : undefined}
+            onClick={onManage}
+          >
             <IonIcon icon={personAdd} aria-hidden="true" />
             Manage Roster
           </button>

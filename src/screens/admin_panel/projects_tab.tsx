@@ -56,6 +56,7 @@ function ProjectCard({
             editLabel="Edit Project"
             deleteLabel="Delete Project"
             titled
+            recordName={project.title}
             onEdit={onEdit}
             onDelete={onDelete}
           />
@@ -85,7 +86,12 @@ function ProjectCard({
             <IonIcon icon={cashOutline} aria-hidden="true" />
             {`${project.budget.items.length} Categories`}
           </span>
-          <button type="button" className="admin-project-card__manage tz-bold" onClick={onManage}>
+          <button
+            type="button"
+            className="admin-project-card__manage tz-bold"
+            aria-label={project.title ? `Manage Details ${project.title}` : undefined}
+            onClick={onManage}
+          >
             <span>Manage Details</span>
             <IonIcon icon={chevronForward} aria-hidden="true" />
           </button>
@@ -146,7 +152,7 @@ export function ProjectsTab({ projects, reload, report, removeProject, isShown }
   };
 
   return (
-    <AdminTabPage fab={{ label: 'New Project', icon: add, onClick: _openAddProject }}>
+    <AdminTabPage heading="Projects" fab={{ label: 'New Project', icon: add, onClick: _openAddProject }}>
       {projects.length === 0 ? (
         <div className="admin-card-list__empty">
           <EmptyListIndicator.projects actionLabel="New Project" onAction={_openAddProject} />

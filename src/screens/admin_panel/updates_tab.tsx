@@ -105,6 +105,7 @@ export function UpdatesTab(props: AdminTabProps) {
   return (
     <AdminTabPage
       className="updates-tab"
+      heading="Updates"
       fab={{ label: 'Broadcast Update', icon: volumeHigh, onClick: _openAddUpdate }}
     >
       <AdminRecordList label="Field updates" empty={<EmptyListIndicator.updates onAction={_openAddUpdate} />}>

@@ -176,7 +176,7 @@ export function BudgetExpensesTab(props: ProjectTabProps) {
       </div>
 
       <div className="project-tab__section-head">
-        <h3 className="project-tab__section-title">BUDGET</h3>
+        <h2 className="project-tab__section-title">BUDGET</h2>
         {canManage && <SmallAction tone="lime" icon={add} label="Add Category" onClick={_openAddBudgetItem} />}
       </div>
       {items.length > 0 ? (
@@ -217,7 +217,7 @@ export function BudgetExpensesTab(props: ProjectTabProps) {
       )}
 
       <div className="project-tab__section-head">
-        <h3 className="project-tab__section-title">EXPENSES</h3>
+        <h2 className="project-tab__section-title">EXPENSES</h2>
         <span className="project-tab__count tz-bold">{`${expenses.length} Entries`}</span>
         {canRecordExpenses && <SmallAction tone="amber" icon={add} label="Add Expense" onClick={_openAddExpense} />}
       </div>

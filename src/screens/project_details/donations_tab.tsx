@@ -66,7 +66,7 @@ export function DonationsTab({ project, formatK }: ProjectTabProps) {
           {_buildDonorStatItem('#84CC16', 'Avg Support', formatK(average))}
         </div>
       </AcrylicCard>
-      <h3 className="donations-tab__heading tz-bold">COMMUNITY DONATIONS &amp; PLEDGES</h3>
+      <h2 className="donations-tab__heading tz-bold">COMMUNITY DONATIONS &amp; PLEDGES</h2>
       {donations.length > 0 ? (
         <ul className="donations-tab__list" aria-label="Community donations and pledges">
           {donations.map((donation, index) => (

@@ -107,7 +107,7 @@ export function MilestonesTab(props: ProjectTabProps) {
     <div className="project-tab" data-tab-key="milestones_tab">
       <AcrylicCard padding={16}>
         <div className="project-tab__summary-line">
-          <h3 className="project-tab__card-heading tz-bold">Milestone Execution Status</h3>
+          <h2 className="project-tab__card-heading tz-bold">Milestone Execution Status</h2>
           <span className="project-tab__summary-count tz-bold">{`${summary.done} of ${summary.total} Completed`}</span>
         </div>
         <div

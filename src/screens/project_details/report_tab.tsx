@@ -46,7 +46,7 @@ function ProgressCards({ canManage, onAdd }: { canManage: boolean; onAdd: () => 
             className="project-tab__card-icon project-tab__card-icon--teal"
             aria-hidden="true"
           />
-          <h3 className="project-tab__card-heading tz-bold">Progress & Completion</h3>
+          <h2 className="project-tab__card-heading tz-bold">Progress & Completion</h2>
           {canManage && <SmallAction tone="green" icon={addCircle} label="Add Report" onClick={onAdd} />}
         </div>
         <p className="project-tab__card-text">
@@ -57,7 +57,7 @@ function ProgressCards({ canManage, onAdd }: { canManage: boolean; onAdd: () => 
       <AcrylicCard padding={16}>
         <div className="project-tab__card-head">
           <IonIcon icon={time} className="project-tab__card-icon project-tab__card-icon--amber" aria-hidden="true" />
-          <h3 className="project-tab__card-heading tz-bold">Quarterly Field Execution Overview</h3>
+          <h2 className="project-tab__card-heading tz-bold">Quarterly Field Execution Overview</h2>
         </div>
         <p className="project-tab__card-text">
           Project operations are actively progressing under field supervisor coordination. The site safety record
@@ -83,9 +83,9 @@ function ReportView({ report, completed }: { report: ProjectCompletionReport; co
           aria-hidden="true"
         />
         <div className="project-tab__banner-texts">
-          <h3 className="project-tab__banner-title tz-bold">
+          <h2 className="project-tab__banner-title tz-bold">
             {completed ? 'Project Completed & Dedicated' : 'Official Project Progress Report'}
-          </h3>
+          </h2>
           <span className="project-tab__banner-date">{`Report verified on ${report.completionDate}`}</span>
         </div>
       </div>
@@ -93,21 +93,21 @@ function ReportView({ report, completed }: { report: ProjectCompletionReport; co
       <AcrylicCard padding={16}>
         <div className="project-tab__card-head">
           <IonIcon icon={ribbon} className="project-tab__card-icon project-tab__card-icon--amber" aria-hidden="true" />
-          <h3 className="project-tab__card-heading tz-bold">Financial Audit Clearance</h3>
+          <h2 className="project-tab__card-heading tz-bold">Financial Audit Clearance</h2>
         </div>
         <span className="project-tab__audit-pill tz-bold">{report.auditStatus}</span>
         <p className="project-tab__audit-by">{`Audited by: ${report.auditorName}`}</p>
         <p className="project-tab__variance tz-bold">{report.varianceMessage}</p>
       </AcrylicCard>
 
-      <h4 className="project-tab__caption">EXECUTIVE PROJECT REPORT</h4>
+      <h2 className="project-tab__caption">EXECUTIVE PROJECT REPORT</h2>
       <AcrylicCard padding={16}>
         <p className="project-tab__summary-text">{report.executiveSummary}</p>
         {report.seatingCapacity !== null && _buildImpactMetricRow(people, 'Capacity Delivered', report.seatingCapacity)}
         {report.beneficiaries !== null && _buildImpactMetricRow(water, 'Community Impact', report.beneficiaries)}
       </AcrylicCard>
 
-      <h4 className="project-tab__caption">KEY DELIVERABLES & OUTCOMES</h4>
+      <h2 className="project-tab__caption">KEY DELIVERABLES & OUTCOMES</h2>
       <AcrylicCard padding={16}>
         <ul className="project-tab__outcomes" aria-label="Key deliverables and outcomes">
           {report.keyAchievements.map((achievement, index) => (

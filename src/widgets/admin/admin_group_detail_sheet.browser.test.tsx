@@ -99,6 +99,10 @@ describe('AdminGroupDetailSheet', () => {
     expect(rows()[0]?.textContent).toContain('LEADER');
     expect(rows()[0]?.querySelector('[aria-label="Goal met"]')).not.toBeNull();
     expect(rows()[1]?.textContent).not.toContain('LEADER');
+    // Each row's buttons are named after its member; the tooltip keeps the plain label.
+    const edit = rows()[0]?.querySelector('button') as HTMLButtonElement;
+    const name = rows()[0]?.querySelector('.group-sheet__member-name-text')?.textContent;
+    expect([edit.getAttribute('aria-label'), edit.title]).toEqual([`Edit Personal Goal ${name}`, 'Edit Personal Goal']);
     await expect.element(page.getByRole('progressbar', { name: 'Refreshing roster' })).toBeVisible();
   });
 

@@ -251,6 +251,7 @@ export function AdminGroupDetailSheet({ group, accounts, onChanged, onClosed }: 
                       editLabel="Edit Personal Goal"
                       deleteLabel="Remove from Group"
                       titled
+                      recordName={member.name}
                       onEdit={() => void _editMemberGoal(member)}
                       onDelete={() => void _removeMember(member)}
                     />
