@@ -105,6 +105,13 @@ describe('money and number texts', () => {
     ['1e3', false, 1000],
     ['1,500', false, null],
     ['1,500', true, 1500],
+    [' 1,250.50 ', true, 1250.5],
+    ['-12,500,000', true, -12500000],
+    ['1,50', true, null],
+    ['12,50,000', true, null],
+    [',500', true, null],
+    ['1,500,', true, null],
+    ['1.500,00', true, null],
     ['', false, null],
     ['   ', false, null],
     ['12abc', false, null],
@@ -112,9 +119,9 @@ describe('money and number texts', () => {
     ['Infinity', false, null],
     ['1e999', false, null],
     ['NaN', false, null],
-  ])('reads %j (commas dropped: %s) as %s', (text, dropCommas, value) => {
-    expect(parseTypedNumber(text, dropCommas)).toBe(value);
-    expect(parseLenientNumber(text, dropCommas)).toBe(value ?? 0);
-    expect(parseLenientNumber(text, dropCommas, -1)).toBe(value ?? -1);
+  ])('reads %j (thousands separators: %s) as %s', (text, grouped, value) => {
+    expect(parseTypedNumber(text, grouped)).toBe(value);
+    expect(parseLenientNumber(text, grouped)).toBe(value ?? 0);
+    expect(parseLenientNumber(text, grouped, -1)).toBe(value ?? -1);
   });
 });

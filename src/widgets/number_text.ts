@@ -74,18 +74,46 @@ export function exactNumberText(value: number | null | undefined): string {
   return String(value);
 }
 
+/** Digits with "," between every group of three, counted from the right: "1,250" or "12,500,000". */
+const GROUPED_DIGITS = /^[+-]?\d{1,3}(,\d{3})+(?=$|[.eE])/;
+
 /**
- * Reads a typed amount: every "," dropped when `dropCommas`, then trimmed; the whole text must be
- * a finite decimal number. Returns null for text that is no number (empty text included).
+ * The typed text with its thousands separators taken out, when it has any: "," only between
+ * groups of three digits of the whole part ("1,250.50" → "1250.50"); any other "," is left in,
+ * so the text is no number ("1,25", "12,50,000").
  */
-export function parseTypedNumber(text: string, dropCommas = false): number | null {
-  const cleaned = (dropCommas ? text.replaceAll(',', '') : text).trim();
+function withoutGroupSeparators(text: string): string {
+  const grouped = GROUPED_DIGITS.exec(text);
+  if (grouped === null) return text;
+  return grouped[0].replaceAll(',', '') + text.slice(grouped[0].length);
+}
+
+/**
+ * Reads a typed amount: trimmed; with `groupedThousands`, "," is allowed between groups of three
+ * digits of the whole part ("1,250.50"). The whole text must be a finite decimal number; null for
+ * text that is no number (empty text, "NaN", "Infinity", "1e999", a misplaced ",").
+ */
+export function parseTypedNumber(text: string, groupedThousands = false): number | null {
+  const trimmed = text.trim();
+  const cleaned = groupedThousands ? withoutGroupSeparators(trimmed) : trimmed;
   if (cleaned === '' || !/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(cleaned)) return null;
   const value = Number(cleaned);
   return Number.isFinite(value) ? value : null;
 }
 
 /** Like parseTypedNumber, where text that is no number counts as `fallback` (0 unless given). */
-export function parseLenientNumber(text: string, dropCommas = false, fallback = 0): number {
-  return parseTypedNumber(text, dropCommas) ?? fallback;
+export function parseLenientNumber(text: string, groupedThousands = false, fallback = 0): number {
+  return parseTypedNumber(text, groupedThousands) ?? fallback;
+}
+
+/**
+ * Reads a typed whole number (a count): trimmed; digits with an optional sign, "," allowed only
+ * between groups of three digits. Null for anything else (decimals, letters, empty text, a number
+ * too large to hold exactly).
+ */
+export function parseTypedWhole(text: string): number | null {
+  const trimmed = withoutGroupSeparators(text.trim());
+  if (!/^[+-]?\d+$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value + 0 : null;
 }

@@ -89,6 +89,10 @@ describe('AdminBudgetItemDialog submit', () => {
     { typed: ['Roofing', '', '0'], message: 'Please enter an allocated budget amount greater than zero.' },
     { typed: ['Roofing', '0', '0'], message: 'Please enter an allocated budget amount greater than zero.' },
     { typed: ['Roofing', 'lots', '0'], message: 'Please enter an allocated budget amount greater than zero.' },
+    { typed: ['Roofing', '1,00', '0'], message: 'Please enter an allocated budget amount greater than zero.' },
+    { typed: ['Roofing', '100', 'n/a'], message: 'Please enter the amount spent as a number, such as 2500.' },
+    { typed: ['Roofing', '100', 'NaN'], message: 'Please enter the amount spent as a number, such as 2500.' },
+    { typed: ['Roofing', '100', '1e999'], message: 'Please enter the amount spent as a number, such as 2500.' },
   ])('refuses $typed', async ({ typed, message }) => {
     const { onSubmit, primary } = await open(null);
     await field(CATEGORY).fill(typed[0]);
@@ -103,7 +107,7 @@ describe('AdminBudgetItemDialog submit', () => {
 
   it.each([
     { typed: [' Roofing ', '12,500', ''], body: { category: 'Roofing', allocated: 12500, spent: 0 } },
-    { typed: ['Roofing', '100', 'n/a'], body: { category: 'Roofing', allocated: 100, spent: 0 } },
+    { typed: ['Roofing', '100', '2,500'], body: { category: 'Roofing', allocated: 100, spent: 2500 } },
     { typed: ['Roofing', '100', '250.75'], body: { category: 'Roofing', allocated: 100, spent: 250.75 } },
     { typed: ['Roofing', ' 1,000.5 ', '-20'], body: { category: 'Roofing', allocated: 1000.5, spent: -20 } },
   ])('sends $typed as $body', async ({ typed, body }) => {

@@ -8,8 +8,10 @@ import type { JsonBody } from '../../services/api_service';
 import { showSnackBar } from '../../services/snackbar_service';
 import { dollarCircleIcon } from '../dollar_circle_icon';
 import { DialogChip, DialogChips, DialogField, DialogTextInput, FormDialog, showFormDialog } from '../form_dialog';
-import { exactNumberText, parseLenientNumber } from '../number_text';
+import { exactNumberText, parseLenientNumber, parseTypedNumber } from '../number_text';
 import './admin_record_dialogs.css';
+
+export const SPENT_NOT_A_NUMBER = 'Please enter the amount spent as a number, such as 2500.';
 
 /** Common category names, offered as chips in both modes. */
 export const BUDGET_QUICK_PICKS = [
@@ -50,15 +52,18 @@ export function AdminBudgetItemDialog({ budgetItem, onSubmit, onClosed }: AdminB
   const _submit = () => {
     const trimmedCategory = category.trim();
     const parsedAllocated = parseLenientNumber(allocated, true);
-    const parsedSpent = parseLenientNumber(spent, true);
+    // An empty spent amount is 0; text that is no number is refused rather than saved as 0.
+    const parsedSpent = spent.trim() === '' ? 0 : parseTypedNumber(spent, true);
     const refusal =
       trimmedCategory === ''
         ? 'Please enter or select a budget category.'
         : parsedAllocated <= 0
           ? 'Please enter an allocated budget amount greater than zero.'
-          : null;
-    if (refusal) {
-      showSnackBar(refusal, { durationMs: 4000 });
+          : parsedSpent === null
+            ? SPENT_NOT_A_NUMBER
+            : null;
+    if (refusal !== null || parsedSpent === null) {
+      showSnackBar(refusal ?? SPENT_NOT_A_NUMBER, { durationMs: 4000 });
       return;
     }
     return onSubmit({ category: trimmedCategory, allocated: parsedAllocated, spent: parsedSpent });

@@ -6,7 +6,7 @@ import type { MinistryEvent } from '../../models/event_model';
 import type { JsonBody } from '../../services/api_service';
 import { showSnackBar } from '../../services/snackbar_service';
 import { DialogChip, DialogChips, DialogField, FormDialog, showFormDialog } from '../form_dialog';
-import { exactNumberText } from '../number_text';
+import { exactNumberText, parseTypedWhole } from '../number_text';
 import { useRecordForm } from './record_form';
 import './admin_event_dialog.css';
 
@@ -80,14 +80,11 @@ export function initialEventValues(event: MinistryEvent | null | undefined): Eve
 
 /**
  * The attendance figure: empty text counts as 0; otherwise the trimmed text must be a whole
- * number (an optional sign and digits) that a number holds exactly. Null for anything else.
+ * number (an optional sign and digits, "," allowed between groups of three) that a number holds
+ * exactly. Null for anything else.
  */
 export function readAttendees(text: string): number | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return 0;
-  if (!/^[+-]?\d+$/.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value + 0 : null;
+  return text.trim() === '' ? 0 : parseTypedWhole(text);
 }
 
 /** The image reference to send: the held one trimmed, or the default image when there is none. */

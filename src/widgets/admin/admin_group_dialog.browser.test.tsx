@@ -7,6 +7,7 @@ import type { JsonBody } from '../../services/api_service';
 import { closeAllOverlays, OverlayHost, openOverlayCount } from '../../services/overlay_service';
 import { hideSnackBar, SnackBarHost } from '../../services/snackbar_service';
 import { AdminGroupDialog } from './admin_group_dialog';
+import { TARGET_NOT_A_NUMBER } from './admin_groups_logic';
 
 const user = (id: unknown, first: string, last: string, role: string | null = null) =>
   new UserData({
@@ -121,6 +122,10 @@ describe('AdminGroupDialog', () => {
   it.each([
     { name: '   ', target: '-1', message: 'Please enter a group name.' },
     { name: 'Chilenje', target: '-1', message: 'Target cannot be negative.' },
+    { name: 'Chilenje', target: '1e999', message: TARGET_NOT_A_NUMBER },
+    { name: 'Chilenje', target: 'NaN', message: TARGET_NOT_A_NUMBER },
+    { name: 'Chilenje', target: 'Infinity', message: TARGET_NOT_A_NUMBER },
+    { name: 'Chilenje', target: '12,50', message: TARGET_NOT_A_NUMBER },
   ])('refuses "$name" with target $target in a plain snack bar and keeps the form', async (c) => {
     const { onSubmit } = await open(null);
     await page.getByLabelText('Group Name *').fill(c.name);
@@ -130,5 +135,26 @@ describe('AdminGroupDialog', () => {
     expect(onSubmit).not.toHaveBeenCalled();
     await expect.element(page.getByLabelText('Baseline Target (ZMW)')).toHaveValue(c.target);
     await expect.element(primary('Create Group')).not.toHaveAttribute('aria-busy', 'true');
+  });
+
+  it.each([
+    { typed: '12,500', sent: 12500 },
+    { typed: ' 1,250.50 ', sent: 1250.5 },
+    { typed: '', sent: 0 },
+  ])('edits the target typed as "$typed" to $sent', async ({ typed, sent }) => {
+    const { bodies, finish } = await open(group);
+    await page.getByLabelText('Baseline Target (ZMW)').fill(typed);
+    await primary('Save Changes').click();
+    expect(bodies.map((body) => body.monthly_target)).toEqual([sent]);
+    finish();
+  });
+
+  it('keeps a stored target when "NaN" is typed over it: nothing is sent', async () => {
+    const { onSubmit } = await open(MemberGroup.fromJson({ id: 5, name: 'Matero', monthly_target: 900 }), []);
+    await page.getByLabelText('Baseline Target (ZMW)').fill('NaN');
+    await primary('Save Changes').click();
+    await expect.element(page.getByRole('status')).toHaveTextContent(TARGET_NOT_A_NUMBER);
+    expect(page.getByRole('status').element().getAttribute('style')).toBeNull();
+    expect(onSubmit).not.toHaveBeenCalled();
   });
 });

@@ -21,6 +21,7 @@ import {
   noAccountsText,
   selectAllLabel,
   startLeaderKey,
+  TARGET_NOT_A_NUMBER,
   wholeAccountId,
 } from './admin_groups_logic';
 
@@ -118,9 +119,7 @@ describe('the group form', () => {
   it.each([
     { name: '  Chilenje  ', target: '12,500', sent: 12500 },
     { name: 'Chilenje', target: ' 0 ', sent: 0 },
-    { name: 'Chilenje', target: 'lots', sent: 0 },
     { name: 'Chilenje', target: '', sent: 0 },
-    { name: 'Chilenje', target: 'NaN', sent: 0 },
   ])('target "$target" is sent as $sent', ({ name, target, sent }) => {
     const checked = groupBody({ name, code: ' C1 ', target, description: '  ' }, null);
     expect(checked).toEqual({
@@ -132,6 +131,8 @@ describe('the group form', () => {
     { name: '   ', target: '100', error: 'Please enter a group name.' },
     { name: '', target: '-1', error: 'Please enter a group name.' },
     { name: 'Chilenje', target: '-1', error: 'Target cannot be negative.' },
+    { name: 'Chilenje', target: 'NaN', error: TARGET_NOT_A_NUMBER },
+    { name: 'Chilenje', target: '1e999', error: TARGET_NOT_A_NUMBER },
   ])('refuses name "$name" with target $target', ({ name, target, error }) => {
     expect(groupBody({ name, code: '', target, description: '' }, null)).toEqual({ error });
   });
@@ -197,7 +198,8 @@ describe('goals typed in the group screens', () => {
     [' -50 ', -50],
     ['0', 0],
     ['750.6', 750.6],
-    ['1,000', null],
+    ['1,000', 1000],
+    ['1,00', null],
     ['', null],
     ['abc', null],
   ])('edited goal "%s" → %s', (text, goal) => {

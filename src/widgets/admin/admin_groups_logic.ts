@@ -70,11 +70,17 @@ export function groupFormStart(group: MemberGroup | null): GroupForm {
   };
 }
 
-/** Checks the form and builds the group body; the first failed check's message otherwise. */
+export const TARGET_NOT_A_NUMBER = 'Please enter the baseline target as a number, such as 5000.';
+
+/**
+ * Checks the form and builds the group body; the first failed check's message otherwise. An
+ * empty target is 0; a target that is no number is refused rather than saved as 0.
+ */
 export function groupBody(form: GroupForm, leaderId: number | null): { body: JsonBody } | { error: string } {
   const name = form.name.trim();
-  const target = parseLenientNumber(form.target, true, 0);
+  const target = form.target.trim() === '' ? 0 : parseTypedNumber(form.target, true);
   if (name === '') return { error: 'Please enter a group name.' };
+  if (target === null) return { error: TARGET_NOT_A_NUMBER };
   if (target < 0) return { error: 'Target cannot be negative.' };
   return {
     body: {
@@ -119,14 +125,14 @@ export function startLeaderKey(choices: readonly LeaderChoice[], leaderId: numbe
 
 // ---------------------------------------------------------------------------------- goals
 
-/** The approve dialog's goal: "," dropped, trimmed; no number gives 500; no range check. */
+/** The approve dialog's goal: "," between groups of three allowed; no number gives 500; no range check. */
 export function approvalGoal(text: string): number {
   return parseLenientNumber(text, true, DEFAULT_MEMBER_GOAL);
 }
 
-/** A member's goal as typed in the goal editor ("," not dropped); null when it is no number. */
+/** A member's goal as typed in the goal editor ("," between groups of three allowed); null when it is no number. */
 export function editedGoal(text: string): number | null {
-  return parseTypedNumber(text.trim());
+  return parseTypedNumber(text, true);
 }
 
 export const GOAL_NOT_A_NUMBER = 'Please enter the goal as a plain number, such as 750.';

@@ -1,6 +1,7 @@
 // The five counters of the field-metrics editor: their captions, their JSON keys and the reading
 // of what was typed.
 import type { MissionMetrics } from '../../models/project_activity_model';
+import { parseTypedWhole } from '../number_text';
 
 export type MetricKey =
   'missionaries_count' | 'people_reached' | 'households_visited' | 'baptisms' | 'churches_planted';
@@ -22,20 +23,13 @@ export function openingTexts(metrics: MissionMetrics | null): MetricTexts {
   return texts;
 }
 
-const PLAIN = /^[+-]?\d+$/;
-const GROUPED = /^[+-]?\d{1,3}(,\d{3})+$/;
-
 /**
  * A typed counter: trimmed, empty is 0; digits with an optional sign, "," allowed only between
  * groups of three digits. None for anything else (decimals, letters, a number too large to hold
  * exactly).
  */
 export function readCounter(text: string): number | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return 0;
-  if (!PLAIN.test(trimmed) && !GROUPED.test(trimmed)) return null;
-  const value = Number(trimmed.replaceAll(',', ''));
-  return Number.isSafeInteger(value) ? value || 0 : null;
+  return text.trim() === '' ? 0 : parseTypedWhole(text);
 }
 
 /** The body that saves the five counters, or none when a field holds no whole number. */
