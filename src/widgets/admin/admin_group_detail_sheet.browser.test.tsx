@@ -148,7 +148,9 @@ describe('AdminGroupDetailSheet', () => {
   });
 
   it.each([
-    ['1,000', null],
+    ['1,000', 1000],
+    ['1,00', null],
+    ['NaN', null],
     ['', null],
     ['-50', -50],
   ])('a goal typed as "%s" is sent as %s', async (typed, sent) => {
