@@ -4,7 +4,7 @@
 import { request as httpRequest } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createServer, listen } from './app';
-import { CODE_TRIES_PER_DAY, SIGN_IN_FAILURES_PER_ADDRESS } from './backend';
+import { CODE_TRIES_PER_DAY, SIGN_IN_FAILURES_PER_ADDRESS, SIGN_UPS_PER_ADDRESS } from './backend';
 import { IMAGE_SIZE_LIMIT, loggablePath } from './middleware';
 import { DEMO, harness, OFFICER, TEST_PASSWORD } from './test_harness';
 
@@ -287,6 +287,45 @@ describe('guessing passwords', () => {
         )
       ).status,
     ).toBe(200);
+  });
+});
+
+describe('sign-ups from one client', () => {
+  it('limits sign-ups per client address, whatever the e-mails, until the window passes or a reset', async () => {
+    const h = harness({ testHooks: true });
+    const signUp = (i: number, address = '10.0.0.9') =>
+      h.call('POST', '/account', { ...NEWCOMER, email: `flood-${i}@example.org` }, undefined, {}, from(address));
+    for (let i = 0; i < SIGN_UPS_PER_ADDRESS; i += 1) expect((await signUp(i)).status).toBe(201);
+    const accounts = h.data().accounts.length;
+    const refused = await signUp(SIGN_UPS_PER_ADDRESS);
+    expect(refused.status).toBe(429);
+    expect(refused.json.message).toBe('Too many sign-ups were sent from this network. Please try again later.');
+    expect(h.data().accounts.length).toBe(accounts);
+    expect((await signUp(100, '10.0.0.10')).status).toBe(201);
+    h.time.now = new Date(h.time.now.getTime() + 61 * MINUTE);
+    expect((await signUp(101)).status).toBe(201);
+    for (let i = 0; i < SIGN_UPS_PER_ADDRESS; i += 1) await signUp(200 + i);
+    expect((await signUp(300)).status).toBe(429);
+    expect((await h.call('POST', '/__dev/reset')).status).toBe(200);
+    expect((await signUp(301)).status).toBe(201);
+  });
+
+  it('lists an account in the directory once its e-mail is verified; the account officers see it at once', async () => {
+    const h = harness();
+    expect((await h.call('POST', '/account', NEWCOMER)).status).toBe(201);
+    const listed = async (email: string) => {
+      const members = (await h.call('GET', '/members', undefined, await h.signIn(email))).json.data as Array<{
+        email: string;
+      }>;
+      return members.some((m) => m.email === NEWCOMER.email);
+    };
+    expect(await listed(DEMO.member)).toBe(false);
+    expect(await listed(OFFICER.delegate)).toBe(false);
+    expect(await listed(OFFICER.secretary)).toBe(true);
+    expect(await listed(DEMO.admin)).toBe(true);
+    const code = h.mailer.messages.at(-1)!.code;
+    await h.call('POST', '/account/verify-email', { email: NEWCOMER.email, email_verification_code: code });
+    expect(await listed(DEMO.member)).toBe(true);
   });
 });
 

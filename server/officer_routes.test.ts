@@ -368,6 +368,115 @@ describe('handing on rights', () => {
     if (status === 400 && path.endsWith('privileges')) expect(answer.json.message).toContain('be_god');
   });
 
+  // Rights the target holds, or the new role would give, that the officer could not hand on themselves.
+  const held: Array<[string, Array<[string, string, unknown]>, Who, string, string, unknown, number]> = [
+    [
+      'the chairperson role (manage_roles) for another',
+      [],
+      'chairperson',
+      'PUT',
+      '/accounts/13/role',
+      { role_id: 3 },
+      403,
+    ],
+    [
+      'a new chairperson with a password of the giver’s choosing',
+      [],
+      'chairperson',
+      'POST',
+      '/accounts',
+      { first_name: 'A', last_name: 'B', email: 'ab@example.org', role_id: 3, password: 'secret-77' },
+      403,
+    ],
+    [
+      'the demotion of an officer with rights the giver lacks',
+      [],
+      'chairperson',
+      'PUT',
+      '/accounts/2/role',
+      { role_id: 2 },
+      403,
+    ],
+    [
+      'the demotion of another chairperson',
+      [['PUT', '/accounts/13/role', { role_id: 3 }]],
+      'chairperson',
+      'PUT',
+      '/accounts/13/role',
+      { role_id: 4 },
+      403,
+    ],
+    [
+      'the deletion of another chairperson',
+      [['PUT', '/accounts/13/role', { role_id: 3 }]],
+      'chairperson',
+      'DELETE',
+      '/accounts/13',
+      undefined,
+      403,
+    ],
+    [
+      'stripping a direct grant the giver lacks',
+      [['PUT', '/accounts/13/privileges', { privileges: ['manage_finances'] }]],
+      'chairperson',
+      'PUT',
+      '/accounts/13/privileges',
+      { privileges: [] },
+      403,
+    ],
+    [
+      'a grant beside a direct manage_roles',
+      [['PUT', '/accounts/13/privileges', { privileges: ['manage_roles'] }]],
+      'chairperson',
+      'PUT',
+      '/accounts/13/privileges',
+      { privileges: ['manage_roles', 'manage_events'] },
+      403,
+    ],
+    ['stepping down to member', [], 'chairperson', 'PUT', '/accounts/5/role', { role_id: 2 }, 200],
+    [
+      'the demotion of an officer within the giver’s rights',
+      [],
+      'chairperson',
+      'PUT',
+      '/accounts/6/role',
+      { role_id: 2 },
+      200,
+    ],
+    [
+      'the deletion of an officer within the giver’s rights',
+      [],
+      'chairperson',
+      'DELETE',
+      '/accounts/6',
+      undefined,
+      200,
+    ],
+    [
+      'stripping a direct grant the giver holds',
+      [['PUT', '/accounts/13/privileges', { privileges: ['manage_events'] }]],
+      'chairperson',
+      'PUT',
+      '/accounts/13/privileges',
+      { privileges: [] },
+      200,
+    ],
+  ];
+
+  it.each(held)('refuses or allows %s', async (_name, setup, who, method, path, body, status) => {
+    const h = harness();
+    const admin = await h.signIn(DEMO.admin);
+    for (const [m, p, b] of setup) expect((await h.call(m, p, b, admin)).status).toBe(200);
+    const token = await tokenFor(h, who);
+    const before = h.data();
+    const answer = await h.call(method, path, body, token);
+    expect(answer.status, String(answer.json.message)).toBe(status);
+    if (status >= 400) {
+      expect(answer.json.message).toMatch(/^You do not have permission to .+\.$/);
+      expect(h.data()).toEqual(before);
+    }
+  });
+
   it('lets an administrator step down once another administrator exists', async () => {
     const h = harness();
     const admin = await h.signIn(DEMO.admin);
@@ -409,6 +518,13 @@ describe('handing on rights', () => {
     ['group leader', 409],
     ['GROUP_LEADER', 409],
     ['Missions coordinator', 409],
+    ['admin\u200b', 409],
+    ['ａｄｍｉｎ', 409],
+    ['Chair\u00adperson', 409],
+    ['\ufeffTreasurer', 409],
+    ['Choir\nDirector', 400],
+    ['Choir Director\u202e', 400],
+    ['Choir\u0000Director', 400],
     ['x'.repeat(61), 400],
     ['   ', 400],
   ])('creates role %j: %i', async (name, status) => {
@@ -783,6 +899,25 @@ describe('refused bodies change nothing', () => {
     ['privileges not a list', 'PUT', '/accounts/4/privileges', { privileges: 'manage_events' }],
     ['privileges holding a number', 'PUT', '/accounts/4/privileges', { privileges: [5] }],
     ['a role without a name', 'POST', '/roles', { name: '' }],
+    ['a project title with a line break', 'POST', '/projects', { title: 'Roof\nFund' }],
+    ['a project title that reverses the text after it', 'PUT', '/projects/1', { title: 'Roof \u202eFund' }],
+    ['an event title with an escape', 'POST', '/events', { title: 'Choir \u001b[31mNight' }],
+    ['an update title with a NUL', 'PUT', '/updates/1', { title: 'News\u0000' }],
+    ['a milestone title with a C1 control', 'POST', '/projects/1/milestones', { title: 'Walls\u0085' }],
+    [
+      'an expense title with a direction isolate',
+      'POST',
+      '/projects/1/expenses',
+      { title: '\u2066x', amount: 5, category: 'c' },
+    ],
+    ['a group name with a tab', 'PUT', '/groups/1', { name: 'Lusaka\tCentral' }],
+    [
+      'an account name with a reversal',
+      'POST',
+      '/accounts',
+      { first_name: 'Chipo', last_name: '\u202enimdA', email: 'a@b.org', role_id: 2, password: 'secret-77' },
+    ],
+    ['a profile name with a line separator', 'PUT', '/account/profile', { first_name: 'A\u2028B', last_name: 'C' }],
     ['a body that is a list', 'POST', '/events', [{ title: 'x' }]],
     ['a body that is not JSON', 'PUT', '/groups/1', '{"name": '],
   ];

@@ -62,6 +62,15 @@ export interface Refusal {
 
 const denied = (action: string): Refusal => ({ status: 403, message: `You do not have permission to ${action}.` });
 
+/**
+ * The first key in `keys` that a non-administrator may not hand on, take away or delete with an
+ * account: one they do not hold, or one only an administrator grants.
+ */
+function beyond(held: ReadonlySet<string>, keys: Iterable<string>): string | undefined {
+  for (const key of keys) if (!held.has(key) || ADMIN_ONLY_GRANTS.includes(key)) return key;
+  return undefined;
+}
+
 /** Whether `actor` may give `target` (null: an account about to be created) the role `role`. */
 export function roleAssignmentRefusal(
   store: Store,
@@ -78,7 +87,18 @@ export function roleAssignmentRefusal(
   if (role.id === ADMIN_ROLE_ID) return denied('make administrators');
   if (target && store.isAdministrator(target)) return denied("change an administrator's role");
   const held = heldBy(store, actor);
-  if (!role.privileges.every((p) => held.has(p))) return denied('assign a role with rights you do not hold');
+  const withheld = beyond(held, role.privileges);
+  if (withheld !== undefined) {
+    return denied(
+      ADMIN_ONLY_GRANTS.includes(withheld)
+        ? `assign a role that holds ${withheld}`
+        : 'assign a role with rights you do not hold',
+    );
+  }
+  // Stepping down gives nobody anything; changing someone else's role takes their rights away.
+  if (target && target.id !== actor.id && beyond(held, store.privilegesOf(target)) !== undefined) {
+    return denied('change the role of an account with rights you do not hold');
+  }
   return null;
 }
 
@@ -89,11 +109,12 @@ export function grantRefusal(store: Store, actor: Account, target: Account, want
   if (store.isAdministrator(actor)) return null;
   if (actor.id === target.id) return denied('change your own privileges');
   if (store.isAdministrator(target)) return denied("change an administrator's privileges");
-  const before = new Set(target.direct_privileges);
-  const added = wanted.filter((k) => !before.has(k));
-  if (added.some((k) => ADMIN_ONLY_GRANTS.includes(k))) return denied(`grant ${ADMIN_ONLY_GRANTS.join(' or ')}`);
+  if (wanted.some((k) => ADMIN_ONLY_GRANTS.includes(k))) return denied(`grant ${ADMIN_ONLY_GRANTS.join(' or ')}`);
   const held = heldBy(store, actor);
-  if (!added.every((k) => held.has(k))) return denied('grant privileges you do not hold');
+  if (beyond(held, wanted) !== undefined) return denied('grant privileges you do not hold');
+  if (beyond(held, store.privilegesOf(target)) !== undefined) {
+    return denied('change the privileges of an account with rights you do not hold');
+  }
   return null;
 }
 
@@ -109,13 +130,22 @@ export function deletionRefusal(store: Store, actor: Account, target: Account): 
     return null;
   }
   if (store.isAdministrator(actor)) return null;
-  const held = heldBy(store, actor);
-  if (!store.privilegesOf(target).every((p) => held.has(p)))
+  if (beyond(heldBy(store, actor), store.privilegesOf(target)) !== undefined) {
     return denied('delete an account with rights you do not hold');
+  }
   return null;
 }
 
-/** Role names compare without case, with "_" read as a blank. */
+/**
+ * Role names compare as people read them: compatibility forms folded ("ａｄｍｉｎ" is "admin"),
+ * invisible characters dropped, without case, with "_" read as a blank.
+ */
 export function roleKey(name: string): string {
-  return name.toLowerCase().replace(/_/g, ' ').replace(/\s+/g, ' ').trim();
+  return name
+    .normalize('NFKC')
+    .replace(/[\p{Default_Ignorable_Code_Point}\p{Cf}]/gu, '')
+    .toLowerCase()
+    .replace(/_/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
 }

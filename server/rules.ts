@@ -10,8 +10,8 @@ export const password: Rule = { kind: 'text', required: true, max: PASSWORD_MAX_
 export const signIn: Rules = { email, password };
 
 export const profile: Rules = {
-  first_name: { kind: 'text', required: true, nonEmpty: true, label: 'The first name' },
-  last_name: { kind: 'text', required: true, nonEmpty: true, label: 'The last name' },
+  first_name: { kind: 'text', required: true, nonEmpty: true, line: true, label: 'The first name' },
+  last_name: { kind: 'text', required: true, nonEmpty: true, line: true, label: 'The last name' },
   occupation: { kind: 'text', label: 'The occupation' },
   address: { kind: 'text', max: 500, label: 'The address' },
   gender: { kind: 'text', max: 40, label: 'The gender' },
@@ -66,12 +66,12 @@ const projectFields: Rules = {
 };
 
 export const projectCreate: Rules = {
-  title: { kind: 'text', required: true, nonEmpty: true, label: 'The title' },
+  title: { kind: 'text', required: true, nonEmpty: true, line: true, label: 'The title' },
   ...projectFields,
 };
 
 export const projectUpdate: Rules = {
-  title: { kind: 'text', nonEmpty: true, label: 'The title' },
+  title: { kind: 'text', nonEmpty: true, line: true, label: 'The title' },
   ...projectFields,
 };
 
@@ -94,7 +94,7 @@ export const report: Rules = {
 };
 
 export const expense: Rules = {
-  title: { kind: 'text', required: true, nonEmpty: true, label: 'The title' },
+  title: { kind: 'text', required: true, nonEmpty: true, line: true, label: 'The title' },
   amount: { kind: 'amount', required: true, positive: true, label: 'The amount' },
   category: { kind: 'text', required: true, nonEmpty: true, max: 100, label: 'The category' },
   expense_date: { kind: 'day', allowEmpty: true, label: 'The expense date' },
@@ -122,11 +122,11 @@ const milestoneFields: Rules = {
   progress: { kind: 'whole', min: 0, max: 100, label: 'The progress' },
 };
 export const milestoneCreate: Rules = {
-  title: { kind: 'text', required: true, nonEmpty: true, label: 'The title' },
+  title: { kind: 'text', required: true, nonEmpty: true, line: true, label: 'The title' },
   ...milestoneFields,
 };
 export const milestoneUpdate: Rules = {
-  title: { kind: 'text', nonEmpty: true, label: 'The title' },
+  title: { kind: 'text', nonEmpty: true, line: true, label: 'The title' },
   ...milestoneFields,
 };
 
@@ -134,7 +134,7 @@ export const donation: Rules = {
   amount: { kind: 'amount', required: true, positive: true, label: 'The amount' },
   fund_type: { kind: 'text', required: true, nonEmpty: true, label: 'The fund' },
   project_id: { kind: 'idOrNull', label: 'The project' },
-  donor_name: { kind: 'text', label: 'The donor name' },
+  donor_name: { kind: 'text', line: true, label: 'The donor name' },
   donor_email: { kind: 'text', max: 254, label: 'The donor email' },
   is_anonymous: { kind: 'boolean', label: 'The anonymous choice' },
   payment_method: { kind: 'text', required: true, nonEmpty: true, label: 'The payment method' },
@@ -157,10 +157,13 @@ const eventFields: Rules = {
   image: { kind: 'image', label: 'The image' },
 };
 export const eventCreate: Rules = {
-  title: { kind: 'text', required: true, nonEmpty: true, label: 'The title' },
+  title: { kind: 'text', required: true, nonEmpty: true, line: true, label: 'The title' },
   ...eventFields,
 };
-export const eventUpdate: Rules = { title: { kind: 'text', nonEmpty: true, label: 'The title' }, ...eventFields };
+export const eventUpdate: Rules = {
+  title: { kind: 'text', nonEmpty: true, line: true, label: 'The title' },
+  ...eventFields,
+};
 
 const updateFields: Rules = {
   author: { kind: 'text', max: 100, label: 'The author' },
@@ -168,12 +171,12 @@ const updateFields: Rules = {
   is_published: { kind: 'whole', min: 0, max: 1, label: 'The published flag' },
 };
 export const fieldUpdateCreate: Rules = {
-  title: { kind: 'text', required: true, nonEmpty: true, label: 'The title' },
+  title: { kind: 'text', required: true, nonEmpty: true, line: true, label: 'The title' },
   content: { kind: 'text', required: true, nonEmpty: true, max: LONG_TEXT, label: 'The content' },
   ...updateFields,
 };
 export const fieldUpdateUpdate: Rules = {
-  title: { kind: 'text', nonEmpty: true, label: 'The title' },
+  title: { kind: 'text', nonEmpty: true, line: true, label: 'The title' },
   content: { kind: 'text', nonEmpty: true, max: LONG_TEXT, label: 'The content' },
   ...updateFields,
 };
@@ -187,11 +190,11 @@ const groupFields: Rules = {
   leader_id: { kind: 'wholeOrNull', label: 'The leader' },
 };
 export const groupCreate: Rules = {
-  name: { kind: 'text', required: true, nonEmpty: true, max: 100, label: 'The group name' },
+  name: { kind: 'text', required: true, nonEmpty: true, max: 100, line: true, label: 'The group name' },
   ...groupFields,
 };
 export const groupUpdate: Rules = {
-  name: { kind: 'text', nonEmpty: true, max: 100, label: 'The group name' },
+  name: { kind: 'text', nonEmpty: true, max: 100, line: true, label: 'The group name' },
   ...groupFields,
 };
 
@@ -240,8 +243,8 @@ export const approveRequest: Rules = {
 
 // ---- accounts, roles, privileges -------------------------------------------------------------------
 export const provisionAccount: Rules = {
-  first_name: { kind: 'text', required: true, nonEmpty: true, label: 'The first name' },
-  last_name: { kind: 'text', required: true, nonEmpty: true, label: 'The last name' },
+  first_name: { kind: 'text', required: true, nonEmpty: true, line: true, label: 'The first name' },
+  last_name: { kind: 'text', required: true, nonEmpty: true, line: true, label: 'The last name' },
   email,
   occupation: { kind: 'text', label: 'The occupation' },
   graduation_year: { kind: 'text', max: 20, label: 'The graduation year' },
@@ -256,5 +259,5 @@ export const privilegesReplace: Rules = {
 };
 
 export const roleCreate: Rules = {
-  name: { kind: 'text', required: true, nonEmpty: true, max: 200, label: 'The role name' },
+  name: { kind: 'text', required: true, nonEmpty: true, max: 200, line: true, label: 'The role name' },
 };

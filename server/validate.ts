@@ -7,7 +7,8 @@ export function isObject(value: unknown): value is JsonObject {
 }
 
 export type Rule =
-  | { kind: 'text'; required?: boolean; nonEmpty?: boolean; max?: number; label?: string }
+  /** `line`: one line of plain text (a name, a title): no line breaks, control or direction characters. */
+  | { kind: 'text'; required?: boolean; nonEmpty?: boolean; max?: number; line?: boolean; label?: string }
   | { kind: 'textOrNull'; max?: number; label?: string }
   | { kind: 'amount'; required?: boolean; positive?: boolean; max?: number; label?: string }
   | { kind: 'whole'; required?: boolean; min?: number; max?: number; label?: string }
@@ -77,6 +78,15 @@ export function hasControlCharacter(text: string): boolean {
   return false;
 }
 
+/**
+ * True when the text does not fit on one line as written: a line break or other control character
+ * (C0, DEL, C1, the line and paragraph separators) or a character that reorders the text around it
+ * (bidirectional marks, embeddings, overrides and isolates).
+ */
+export function breaksLine(text: string): boolean {
+  return hasControlCharacter(text) || /[\u061c\u200e\u200f\u2028-\u202e\u2066-\u2069]/.test(text);
+}
+
 /** An image reference the app can show: an http(s) address or a packaged asset path. */
 export function isImageReference(text: string): boolean {
   if (text.length > MAX_IMAGE_REFERENCE || /\s/.test(text) || hasControlCharacter(text)) return false;
@@ -99,6 +109,7 @@ function checkValue(key: string, value: unknown, rule: Rule): string | null {
       if (typeof value !== 'string') return `${label} must be text.`;
       if (rule.nonEmpty && value.trim() === '') return `${label} must not be empty.`;
       if (value.length > (rule.max ?? SHORT_TEXT)) return `${label} is too long.`;
+      if (rule.line && breaksLine(value)) return `${label} must be one line without control characters.`;
       return null;
     }
     case 'textOrNull': {
