@@ -85,7 +85,9 @@ export function newUploadFolder(parent: string): string {
   }
   for (const name of names) {
     const match = /^tavemo-uploads-(\d+)-[A-Za-z0-9]+$/.exec(name);
-    if (match && !processRuns(Number(match[1]))) rmSync(join(parent, name), { recursive: true, force: true });
+    const pid = Number(match?.[1]);
+    if (match && (pid === process.pid || !processRuns(pid)))
+      rmSync(join(parent, name), { recursive: true, force: true });
   }
   return mkdtempSync(join(parent, `${UPLOAD_FOLDER_PREFIX}${process.pid}-`));
 }
