@@ -1,7 +1,8 @@
 import { IonModal } from '@ionic/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { OverlayHost, openOverlay, openOverlayCount } from './overlay_service';
+import { closeAllOverlays, OverlayHost, openOverlay, openOverlayCount } from './overlay_service';
 
 describe('overlay host', () => {
   it('removes a dismissed Ionic modal without a DOM error and resolves with its result', async () => {
@@ -36,5 +37,71 @@ describe('overlay host', () => {
     await again;
     window.removeEventListener('error', onError);
     expect(errors).toEqual([]);
+  });
+});
+
+describe('one open per tap', () => {
+  afterEach(async () => {
+    for (const modal of document.querySelectorAll('ion-modal')) await modal.dismiss();
+    await expect.poll(() => openOverlayCount()).toBe(0);
+    closeAllOverlays();
+  });
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
+
+  function modal(name: string, inner?: () => void) {
+    return openOverlay<void>((close) => (
+      <IonModal isOpen aria-label={name} onDidDismiss={() => close()}>
+        <p>{name}</p>
+        {inner && (
+          <button type="button" onClick={inner}>
+            {`Open over ${name}`}
+          </button>
+        )}
+      </IonModal>
+    ));
+  }
+
+  it('a double click opens one overlay; a double click inside it opens one more over it', async () => {
+    await render(
+      <>
+        <button type="button" onClick={() => void modal('Dialog', () => void modal('Sheet'))}>
+          Open
+        </button>
+        <OverlayHost />
+      </>,
+    );
+    await page.getByRole('button', { name: 'Open', exact: true }).dblClick();
+    await expect.element(page.getByText('Dialog', { exact: true })).toBeVisible();
+    await settle();
+    expect(openOverlayCount()).toBe(1);
+    await page.getByRole('button', { name: 'Open over Dialog' }).dblClick();
+    await expect.element(page.getByText('Sheet', { exact: true })).toBeVisible();
+    await settle();
+    expect(openOverlayCount()).toBe(2);
+  });
+
+  it('an open that waits for something after the tap is not doubled by a second tap', async () => {
+    await render(
+      <>
+        <button type="button" onClick={() => setTimeout(() => void modal('Late'), 50)}>
+          Open later
+        </button>
+        <OverlayHost />
+      </>,
+    );
+    await page.getByRole('button', { name: 'Open later' }).dblClick();
+    await expect.element(page.getByText('Late', { exact: true })).toBeVisible();
+    await settle();
+    expect(openOverlayCount()).toBe(1);
+  });
+
+  it('opens that no tap asked for are not held back', async () => {
+    await render(<OverlayHost />);
+    void modal('First');
+    void modal('Second');
+    await expect.poll(() => openOverlayCount()).toBe(2);
+    await expect.element(page.getByText('First', { exact: true })).toBeVisible();
+    await expect.element(page.getByText('Second', { exact: true })).toBeVisible();
   });
 });

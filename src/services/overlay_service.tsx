@@ -55,6 +55,49 @@ let pending: readonly Entry[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
 
+// ---------------------------------------------------------------------------- one open per tap
+//
+// A control that opens an overlay opens one, however fast it is tapped: while an overlay is
+// opening or open, a tap that lands beneath it (on the screen, or on an overlay below the top
+// one) opens nothing more. A tap inside the top overlay may open another over it (a sheet from
+// a dialog, an alert from a sheet).
+
+/** The overlays not yet closed, in the order they were opened (the last is on top). */
+let stack: readonly number[] = [];
+
+/** The last tap or key press and the layer it landed on: 0 for the screen, else an overlay's id. */
+let activation: { event: Event; layer: number } | null = null;
+
+function noteActivation(event: Event): void {
+  activation = { event, layer: 0 };
+}
+
+if (typeof window !== 'undefined') {
+  // Capture on the window runs before any handler, so every tap starts on the screen's layer;
+  // the overlay host then names the overlay it landed in (see OverlayHost).
+  window.addEventListener('click', noteActivation, true);
+  window.addEventListener('keydown', noteActivation, true);
+}
+
+function topLayer(): number {
+  return stack.length === 0 ? 0 : stack[stack.length - 1];
+}
+
+/**
+ * Whether an open asked for now would come from beneath the top overlay. An open made while a tap
+ * is being handled belongs to that tap. One made later (after fetching a screen's code, say)
+ * belongs to the last tap, when that tap landed beneath the top overlay: a second fast tap on a
+ * control whose first tap has since opened its overlay. Opens with no tap behind them (one made
+ * once a screen is shown) and those after a tap in an overlay that has since closed go ahead.
+ */
+function opensBeneathTop(): boolean {
+  if (activation === null) return false;
+  const top = topLayer();
+  if (activation.event.eventPhase !== Event.NONE) return activation.layer !== top;
+  const { layer } = activation;
+  return layer !== top && (layer === 0 || stack.includes(layer));
+}
+
 function emit(): void {
   for (const listener of [...listeners]) listener();
 }
@@ -65,13 +108,19 @@ function emit(): void {
  * IonAlert: call close from onDidDismiss).
  */
 export function openOverlay<T = void>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+  // A second tap beneath an overlay that is opening or open: it is already on its way.
+  if (opensBeneathTop()) return Promise.resolve(undefined);
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
     let settled = false;
     let shown = false;
+    stack = [...stack, id];
     const close: Close = (result) => {
       if (settled) return;
       settled = true;
+      stack = stack.filter((open) => open !== id);
+      // With every overlay closed, an earlier tap no longer stands for anything.
+      if (stack.length === 0) activation = null;
       resolve(result as T | undefined);
       if (!shown) {
         pending = pending.filter((e) => e.id !== id);
@@ -166,6 +215,10 @@ function releaseRootSoon(): void {
   setTimeout(releaseRoot, 600);
 }
 
+function landedIn(layer: number, event: Event): void {
+  if (activation?.event === event) activation.layer = layer;
+}
+
 /** Mounted once inside the router at the app's root (and by component tests that open overlays). */
 export function OverlayHost() {
   const shown = useSyncExternalStore(subscribe, () => entries);
@@ -179,7 +232,15 @@ export function OverlayHost() {
       {shown.map((entry) => (
         // Each overlay sits in a wrapper of its own: Ionic moves a presented modal or alert
         // elsewhere in the document, so React must remove the wrapper, not the overlay element.
-        <div key={entry.id} className="overlay-host__entry" style={{ display: 'contents' }}>
+        // A tap inside the overlay reaches its wrapper through React's tree (the overlay element
+        // itself is moved elsewhere in the document): the tap landed on this overlay's layer.
+        <div
+          key={entry.id}
+          className="overlay-host__entry"
+          style={{ display: 'contents' }}
+          onClickCapture={(event) => landedIn(entry.id, event.nativeEvent)}
+          onKeyDownCapture={(event) => landedIn(entry.id, event.nativeEvent)}
+        >
           {entry.render(entry.close)}
         </div>
       ))}

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { vi } from 'vitest';
 import type { MinistryEvent } from '../../models/event_model';
 import type { JsonObject } from '../../models/json_read';
+import type { ProjectActivity } from '../../models/project_activity_model';
 import type { ApiResult } from '../../services/api_service';
 import { OverlayHost } from '../../services/overlay_service';
 import { SnackBarHost, showResultSnackBar } from '../../services/snackbar_service';
@@ -34,20 +35,23 @@ export function tabProbe(): TabProbe {
 export function TabHost({
   Tab,
   probe,
+  projects = [],
   events = [],
   updates = [],
 }: {
   Tab: (props: AdminTabProps) => React.ReactNode;
   probe: TabProbe;
+  projects?: readonly ProjectActivity[];
   events?: readonly MinistryEvent[];
   updates?: readonly JsonObject[];
 }) {
+  const [heldProjects, setProjects] = useState(projects);
   const [heldEvents, setEvents] = useState(events);
   const [heldUpdates, setUpdates] = useState(updates);
   const accountSearch = useTextEditingController();
   const props: AdminTabProps = {
     isDark: false,
-    projects: [],
+    projects: heldProjects,
     events: heldEvents,
     updates: heldUpdates,
     accounts: [],
@@ -57,7 +61,7 @@ export function TabHost({
     reload: probe.reload,
     isShown: () => probe.shown,
     report: probe.report,
-    removeProject: () => {},
+    removeProject: (project) => setProjects((held) => held.filter((p) => p !== project)),
     removeEvent: (event) => setEvents((held) => held.filter((e) => e.id !== event.id)),
     removeUpdate: (update) => setUpdates((held) => held.filter((u) => u.id !== update.id)),
   };

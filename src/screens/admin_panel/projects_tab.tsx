@@ -22,6 +22,7 @@ import { projectDetailsPath } from '../project_details/project_route';
 
 export const NO_PROJECT_ID = 'This project has no id, so it cannot be deleted. Refresh and try again.';
 export const NO_PROJECT_ID_EDIT = 'This project has no id, so it cannot be changed. Refresh and try again.';
+export const NO_PROJECT_ID_DETAILS = 'This project has no id, so its details cannot be opened. Refresh and try again.';
 
 /** The budget line of a card: "Budget: K<whole> (Raised: K<whole>)". */
 export function budgetLine(project: ProjectActivity): string {
@@ -145,6 +146,11 @@ export function ProjectsTab({ projects, reload, report, removeProject, isShown }
   };
 
   const _openDetails = (project: ProjectActivity) => {
+    // The details screen would read "/projects/", which names no project.
+    if (project.id === '') {
+      showResultSnackBar(false, NO_PROJECT_ID_DETAILS);
+      return;
+    }
     // Whatever was changed there shows on the card: the console reloads once the screen is closed.
     void nav.pushForResult(projectDetailsPath(project.id), { project }).then(() => {
       if (isShown()) reload();
