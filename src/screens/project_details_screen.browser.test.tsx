@@ -218,6 +218,40 @@ describe('opened by its address', () => {
     await page.getByRole('button', { name: 'Try Again' }).click();
     await expect.element(title('Found Later')).toBeVisible();
   });
+
+  const offline: ApiResult = {
+    success: false,
+    code: 'ERR_NETWORK',
+    message: '[Network Error] Connection failed: Failed to fetch',
+  };
+  const serverFault: ApiResult = { success: false, code: 'HTTP_500', message: '[HTTP 500] Internal error' };
+
+  it.each([
+    { name: 'no connection', details: offline, list: offline, missing: false },
+    { name: 'a server fault', details: serverFault, list: offline, missing: false },
+    { name: 'no such project, the list unreadable', details: failed, list: offline, missing: true },
+    { name: 'a server fault, the list without it', details: serverFault, list: ok([]), missing: true },
+  ])('after $name shows the project as missing only when an answer says so', async (c) => {
+    vi.spyOn(ApiService, 'getProjectDetails').mockResolvedValue(c.details);
+    vi.spyOn(ApiService, 'getProjects').mockResolvedValue(c.list);
+    await renderApp({ path: '/project-details/7' });
+    const shown = c.missing ? 'Project Not Found' : 'Project Unavailable';
+    await expect.element(page.getByRole('heading', { name: shown })).toBeVisible();
+    const other = c.missing ? 'Project Unavailable' : 'Project Not Found';
+    expect(page.getByRole('heading', { name: other }).query()).toBeNull();
+  });
+
+  it('a failed read offers "Try Again", which loads the project once the backend answers', async () => {
+    const details = vi.spyOn(ApiService, 'getProjectDetails').mockResolvedValue(offline);
+    vi.spyOn(ApiService, 'getProjects').mockResolvedValue(offline);
+    await renderApp({ path: '/project-details/7' });
+    await expect
+      .element(page.getByRole('alert'))
+      .toHaveTextContent('The project could not be loaded. Check your connection and try again.');
+    details.mockResolvedValue(ok({ ...building, id: 7, title: 'Back Online' }));
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect.element(title('Back Online')).toBeVisible();
+  });
 });
 
 describe('header, tabs and support bar', () => {

@@ -24,6 +24,7 @@ import { AcrylicCard } from '../widgets/acrylic_card';
 import { checkSealOutlineIcon } from '../widgets/check_seal_icon';
 import { dollarCircleIcon } from '../widgets/dollar_circle_icon';
 import { EmptyListIndicator } from '../widgets/empty_list_indicator';
+import { LoadStateView } from '../widgets/load_state_view';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { SvgIcon } from '../widgets/svg_icon';
 import { moveBetweenTabs, tabStop } from '../widgets/tab_list_keys';
@@ -85,7 +86,10 @@ export interface ProjectDetailsScreenProps {
 }
 
 /** What shows while there is no project record yet: it is being read, or it was not found. */
-type Lookup = 'loading' | 'missing';
+/** Opened by address: the project is being read, is known not to exist, or could not be read. */
+type Lookup = 'loading' | 'missing' | 'failed';
+
+const LOOKUP_FAILED = 'The project could not be loaded. Check your connection and try again.';
 
 function isJsonObject(value: unknown): boolean {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -121,6 +125,9 @@ export function ProjectDetailsScreen({ project: passed, projectId }: ProjectDeta
     const notFound = () => {
       if (projectNow.current === null) setLookup('missing');
     };
+    const unread = () => {
+      if (projectNow.current === null) setLookup('failed');
+    };
     if (projectNow.current === null && projectIdNow === '') {
       notFound();
       return;
@@ -135,9 +142,13 @@ export function ProjectDetailsScreen({ project: passed, projectId }: ProjectDeta
     }
     const list = await ApiService.getProjects();
     if (!current()) return;
-    const found = list.success === true && Array.isArray(list.data) ? projectFromList(list.data, projectIdNow) : null;
+    const listed = list.success === true && Array.isArray(list.data);
+    const found = listed ? projectFromList(list.data as unknown[], projectIdNow) : null;
     if (found !== null) apply(found);
-    else notFound();
+    // Missing only when an answer says so: no such project (404), or a list without it. A read
+    // that failed (no connection, a server fault) says nothing about the project.
+    else if (details.code === 'HTTP_404' || listed) notFound();
+    else unread();
   }, [projectId, requests]);
 
   useEffect(() => {
@@ -173,6 +184,14 @@ export function ProjectDetailsScreen({ project: passed, projectId }: ProjectDeta
               icon={business}
               title="Loading Project"
               message="Fetching the latest figures, milestones and donations of this project."
+            />
+          ) : lookup === 'failed' ? (
+            <LoadStateView
+              look="notice"
+              loading={false}
+              error={LOOKUP_FAILED}
+              errorTitle="Project Unavailable"
+              onRetry={retry}
             />
           ) : (
             <EmptyListIndicator
