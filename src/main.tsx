@@ -19,7 +19,7 @@ import {
   onDemand,
   useOnDemandWhenIn,
 } from './services/code_on_demand';
-import { NavigationRoot, useScreenParams } from './services/navigation';
+import { NavigationRoot, useScreenParams, useScreenVisit } from './services/navigation';
 import { OverlayHost } from './services/overlay_service';
 import { startPlatform } from './services/platform';
 import { SnackBarHost } from './services/snackbar_service';
@@ -69,8 +69,18 @@ const LoadedScreen = memo(
   (before, after) => before.entry === after.entry && sameParams(before.params, after.params),
 ) as <P extends object>(props: { entry: ScreenModule<P>; params: Partial<P> }) => ReactNode;
 
-/** Builds a screen afresh each time its route is opened, with the params it was pushed with. */
+/**
+ * Builds a screen afresh each time its route is opened, with the params it was pushed with. A
+ * screen that has been closed is taken down once it has gone from view, so that nothing of it
+ * goes on, and reopened as new.
+ */
 function RouteScreen<P extends object>({ entry, given }: { entry: ScreenModule<P>; given?: () => Partial<P> }) {
+  const visit = useScreenVisit();
+  return visit === null ? null : <ScreenVisit key={visit} entry={entry} given={given} />;
+}
+
+/** One opening of a route's screen. */
+function ScreenVisit<P extends object>({ entry, given }: { entry: ScreenModule<P>; given?: () => Partial<P> }) {
   const params = useScreenParams<Partial<P>>();
   // What the route gives the screen is taken when it opens, as a pushed screen's params are.
   const [fromRoute] = useState(() => given?.());

@@ -5,7 +5,8 @@ import { Route } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { useNavigator, useScreenParams } from './navigation';
+import { NavigationRoot, useNavigator, useScreenParams, useScreenVisit } from './navigation';
+import { OverlayHost, openOverlay } from './overlay_service';
 
 function Opener() {
   const nav = useNavigator();
@@ -105,5 +106,78 @@ describe('screens that hand back a result', () => {
     await expect.element(page.getByText('Sign-in page')).toBeVisible();
     await expect.element(page.getByRole('status', { name: 'Can go back' })).toHaveTextContent('false');
     await expect.poll(() => app.container.querySelectorAll('ion-router-outlet > .ion-page').length).toBe(1);
+  });
+});
+
+// Screens drawn as the app's routes draw them: under their visit number.
+function Visited({ name, next }: { name: string; next?: string }) {
+  const visit = useScreenVisit();
+  return visit === null ? null : <Tapped key={visit} name={name} next={next} />;
+}
+
+let overlayClosed: Promise<unknown> | null = null;
+
+function Tapped({ name, next }: { name: string; next?: string }) {
+  const nav = useNavigator();
+  const [taps, setTaps] = useState(0);
+  return (
+    <IonPage className={`visited-${name}`}>
+      <p>{`${name} tapped ${taps}`}</p>
+      <button type="button" onClick={() => setTaps((n) => n + 1)}>
+        Tap {name}
+      </button>
+      {next && (
+        <button type="button" onClick={() => nav.push(`/${next}`)}>
+          Open {next}
+        </button>
+      )}
+      <button type="button" onClick={() => nav.goBack()}>
+        Close {name}
+      </button>
+      <button type="button" onClick={() => void (overlayClosed = openOverlay(() => <p>Sheet of {name}</p>))}>
+        Sheet {name}
+      </button>
+    </IonPage>
+  );
+}
+
+describe('a screen that has been closed', () => {
+  it('is taken down, its sheet with it, and starts afresh when opened again; the screen beneath keeps its state', async () => {
+    const app = await render(
+      <StrictMode>
+        <IonApp>
+          <IonReactMemoryRouter initialEntries={['/start']}>
+            <NavigationRoot>
+              <IonRouterOutlet>
+                <Route path="/start" element={<Visited name="start" next="form" />} />
+                <Route path="/form" element={<Visited name="form" />} />
+              </IonRouterOutlet>
+              <OverlayHost />
+            </NavigationRoot>
+          </IonReactMemoryRouter>
+        </IonApp>
+      </StrictMode>,
+    );
+    const pages = (name: string) => app.container.querySelectorAll(`.visited-${name}`).length;
+    const shownText = (text: string) => page.getByText(text, { exact: true });
+    await page.getByRole('button', { name: 'Tap start' }).click();
+    await page.getByRole('button', { name: 'Open form' }).click();
+    await page.getByRole('button', { name: 'Tap form' }).click();
+    await page.getByRole('button', { name: 'Tap form' }).click();
+    await expect.element(shownText('form tapped 2')).toBeVisible();
+    await page.getByRole('button', { name: 'Sheet form' }).click();
+    await expect.element(page.getByText('Sheet of form')).toBeInTheDocument();
+
+    await page.getByRole('button', { name: 'Close form' }).click();
+    expect(await overlayClosed).toBeUndefined();
+    await expect.poll(() => pages('form')).toBe(0);
+    expect(document.body.textContent).not.toContain('Sheet of form');
+    await expect.element(shownText('start tapped 1')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Open form' }).click();
+    await expect.element(shownText('form tapped 0')).toBeVisible();
+    expect(pages('form')).toBe(1);
+    await page.getByRole('button', { name: 'Tap form' }).click();
+    await expect.element(shownText('form tapped 1')).toBeVisible();
   });
 });

@@ -1,8 +1,25 @@
 // Screen navigation on top of Ionic's router: every pushed screen is an iOS-style page.
 // Screens that are "constructed" with arguments receive them as params, kept in memory and
 // referenced from the page's address by a short key, so no record is ever written to the URL.
-import { IonRouterContext, type IonRouterContextState, useIonViewWillEnter } from '@ionic/react';
-import { createContext, createElement, type ReactNode, use, useContext, useEffect, useMemo, useRef } from 'react';
+import {
+  IonRouterContext,
+  type IonRouterContextState,
+  type RouteInfo,
+  useIonViewDidLeave,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
+import {
+  createContext,
+  createElement,
+  type ReactNode,
+  use,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useLocation } from 'react-router-dom';
 import { closeAllOverlays } from './overlay_service';
 
@@ -207,4 +224,70 @@ export function useScreenParams<T>(): T | undefined {
     };
   }, [key]);
   return key === null ? undefined : (paramsByKey.get(key) as T | undefined);
+}
+
+/**
+ * A check of whether the screen drawn here has left for good, as the router stands when it is
+ * called (a page event): the router has gone elsewhere, and not by a push, which only covers the
+ * screen until the pushed one closes. Closed (its back button, the system back, a swipe),
+ * replaced or removed beneath a new root, it has.
+ */
+function useLeftForGood(): () => boolean {
+  const held = useContext(RouterNowContext);
+  const direct = useRef<IonRouterContextState | null>(null);
+  direct.current = held === null ? use(IonRouterContext) : null;
+  const routeNow = (): RouteInfo | undefined => held?.current.router.routeInfo ?? direct.current?.routeInfo;
+  // The screen's own address, as it was when the screen was drawn first.
+  const own = useRef<string | undefined>(undefined);
+  own.current ??= routeNow()?.pathname;
+  return () => {
+    const info = routeNow();
+    if (info === undefined || info.pathname === own.current) return false;
+    return !(info.routeAction === 'push' && info.routeDirection === 'forward');
+  };
+}
+
+/**
+ * Runs `onLeft` as the screen it is drawn in starts to leave for good (closed, replaced, removed
+ * beneath a new root), from the page's own events; not when a screen is pushed above it. Outside
+ * a screen's page (a dialog, a sheet) it never runs.
+ */
+export function useScreenLeft(onLeft: () => void): void {
+  const leftForGood = useLeftForGood();
+  const handler = useRef(onLeft);
+  handler.current = onLeft;
+  const check = () => {
+    if (leftForGood()) handler.current();
+  };
+  // Both events: a swipe back starts the page's leaving while the router is still on the screen,
+  // and once the swipe has gone through the router sends the leave events again.
+  useIonViewWillLeave(check);
+  useIonViewDidLeave(check);
+}
+
+/**
+ * The visit of the route's screen: a number that changes each time the screen is opened again
+ * after it left for good, and null from the moment it has gone from view until then. The router
+ * keeps a closed screen's page to show it again when it is reopened; drawn under this number, the
+ * screen is taken down once it has gone and starts afresh when it is opened again.
+ */
+export function useScreenVisit(): number | null {
+  const location = useLocation();
+  const leftForGood = useLeftForGood();
+  const [visit, setVisit] = useState({ number: 0, path: location.pathname, gone: false });
+  // The dialogs, sheets and alerts open as a screen leaves for good are its own (the system back
+  // of a browser does not close them first): they close with it.
+  useIonViewWillLeave(() => {
+    if (leftForGood()) closeAllOverlays();
+  });
+  useIonViewDidLeave(() => {
+    if (leftForGood()) setVisit((now) => (now.gone ? now : { ...now, gone: true }));
+  });
+  // Reopened: the screen is drawn anew once the router has begun the opening and waits for its
+  // page, as it does for a screen whose code is still on its way.
+  const reopened = visit.gone && location.pathname === visit.path;
+  useEffect(() => {
+    if (reopened) setVisit((now) => (now.gone ? { ...now, number: now.number + 1, gone: false } : now));
+  }, [reopened]);
+  return visit.gone ? null : visit.number;
 }

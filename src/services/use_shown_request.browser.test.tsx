@@ -1,6 +1,11 @@
+import { IonApp, IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { Route } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { deferred } from '../test_support/deferred';
+import { NavigationRoot, useNavigator } from './navigation';
 import { type ShownRequests, useShownRequests } from './use_shown_request';
 
 function Probe({ onReady }: { onReady: (requests: ShownRequests) => void }) {
@@ -92,5 +97,104 @@ describe('useShownRequests', () => {
     const secondLoad = requests.begin('load');
     expect(firstLoad()).toBe(false);
     expect(secondLoad()).toBe(true);
+  });
+});
+
+// Two screens of the app's router: the home screen opens the console above it.
+const owners: Record<string, ShownRequests> = {};
+
+function Screen({ name, next }: { name: string; next?: string }) {
+  owners[name] = useShownRequests();
+  const nav = useNavigator();
+  const router = useIonRouter();
+  return (
+    <IonPage className={`screen-${name}`}>
+      <h1>{name}</h1>
+      {next && (
+        <button type="button" onClick={() => nav.push(`/${next}`)}>
+          Open {next}
+        </button>
+      )}
+      <button type="button" onClick={() => nav.goBack()}>
+        Back from {name}
+      </button>
+      {/* What a swipe back or the system back does: the router pops the screen. */}
+      <button type="button" onClick={() => router.goBack()}>
+        System back from {name}
+      </button>
+    </IonPage>
+  );
+}
+
+async function renderScreens() {
+  const app = await render(
+    <IonApp>
+      <IonReactMemoryRouter initialEntries={['/home']}>
+        <NavigationRoot>
+          <IonRouterOutlet>
+            <Route path="/home" element={<Screen name="home" next="console" />} />
+            <Route path="/console" element={<Screen name="console" />} />
+          </IonRouterOutlet>
+        </NavigationRoot>
+      </IonReactMemoryRouter>
+    </IonApp>,
+  );
+  const shown = (name: string) => app.container.querySelector(`.screen-${name}:not(.ion-page-hidden)`) !== null;
+  return { shown };
+}
+
+async function openConsole(shown: (name: string) => boolean) {
+  await page.getByRole('button', { name: 'Open console' }).click();
+  await expect.poll(() => shown('console') && !shown('home')).toBe(true);
+}
+
+describe('useShownRequests on a screen of the router', () => {
+  it.each([['Back from console'], ['System back from console']])(
+    'a screen closed (%s) while its request is on its way applies nothing, as soon as it starts to go',
+    async (back) => {
+      const { shown } = await renderScreens();
+      await openConsole(shown);
+      const console = owners.console as ShownRequests;
+      const reply = deferred<string>();
+      const applied: string[] = [];
+      const sent = console.run(
+        () => reply.promise,
+        (answer) => applied.push(answer),
+      );
+      // The answer arrives as the page starts to go, before it has gone from view.
+      document
+        .querySelector('.screen-console')
+        ?.addEventListener('ionViewWillLeave', () => reply.resolve('late'), { once: true });
+      await page.getByRole('button', { name: back, exact: true }).click();
+      expect(await sent).toBe(false);
+      expect(console.isShown()).toBe(false);
+      expect(applied).toEqual([]);
+      expect(console.begin('reload')()).toBe(false);
+      await expect.poll(() => shown('home') && !shown('console')).toBe(true);
+    },
+  );
+
+  it('a screen covered by one pushed above it still applies its answers, and goes on once shown again', async () => {
+    const { shown } = await renderScreens();
+    const home = owners.home as ShownRequests;
+    const reply = deferred<string>();
+    const applied: string[] = [];
+    const sent = home.run(
+      () => reply.promise,
+      (answer) => applied.push(answer),
+    );
+    await openConsole(shown);
+    reply.resolve('while covered');
+    expect(await sent).toBe(true);
+    await page.getByRole('button', { name: 'Back from console', exact: true }).click();
+    await expect.poll(() => shown('home') && !shown('console')).toBe(true);
+    expect(home.isShown()).toBe(true);
+    expect(
+      await home.run(
+        async () => 'shown again',
+        (answer) => applied.push(answer),
+      ),
+    ).toBe(true);
+    expect(applied).toEqual(['while covered', 'shown again']);
   });
 });

@@ -2,9 +2,13 @@
 // reported) only while it is still shown, and for a request kind marked "latest wins", only the
 // answer of the newest request of that kind is applied; an older one arriving later is dropped.
 import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useScreenLeft } from './navigation';
 
 export interface ShownRequests {
-  /** Whether the owner is still shown. */
+  /**
+   * Whether the owner is still shown: mounted, and not on a screen that has left for good (closed,
+   * replaced). A screen covered by one pushed above it still counts, as it shows again.
+   */
   isShown(): boolean;
   /** Marks the owner as no longer shown (a dialog or sheet that has started to close). */
   markHidden(): void;
@@ -31,6 +35,10 @@ export function useShownRequests(): ShownRequests {
       shown.current = false;
     };
   }, []);
+  // From the moment its screen starts to go, not once the router takes it down.
+  useScreenLeft(() => {
+    shown.current = false;
+  });
 
   const begin = useCallback((kind: string) => {
     sequence.current += 1;

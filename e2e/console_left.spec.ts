@@ -1,0 +1,135 @@
+// The admin console closed while one of its actions is still on its way: once it has left the
+// screen nothing of it follows (no outcome on the home screen, no reload), and opening it again
+// starts afresh.
+import type { Page } from '@playwright/test';
+import { API_URL, DEMO, DEMO_PASSWORD, expect, resetBackend, signInThroughForm, test } from './fixtures';
+
+/** The paths of the console's six reads. */
+const CONSOLE_READS = ['/projects', '/events', '/updates', '/members', '/groups', '/groups/requests'];
+
+function shownConsole(page: Page) {
+  return page.locator('.ion-page.admin-panel:not(.ion-page-hidden)');
+}
+
+async function openConsole(page: Page) {
+  await page.getByRole('button', { name: 'Account menu' }).click();
+  await page.getByRole('button', { name: /^Admin Panel/ }).click();
+  await expect(page).toHaveURL(/\/admin(\?|$)/);
+  const console = shownConsole(page);
+  await expect(console.getByRole('tab', { name: /^Projects \([1-9]/ })).toBeVisible();
+  return console;
+}
+
+/** Holds every request matching `pattern` for `ms` before it goes to the backend. */
+async function delay(page: Page, method: string, pattern: RegExp, ms: number): Promise<void> {
+  await page.route(pattern, async (route) => {
+    if (route.request().method() !== method) return route.fallback();
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await route.fallback();
+  });
+}
+
+/** Records the console's reads and the answers to `answered` from now on. */
+function watch(page: Page, answered: RegExp) {
+  const reads: string[] = [];
+  let answers = 0;
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === API_URL && request.method() === 'GET' && CONSOLE_READS.includes(url.pathname))
+      reads.push(url.pathname);
+  });
+  page.on('response', (response) => {
+    if (answered.test(response.url())) answers += 1;
+  });
+  return { reads, answered: () => answers };
+}
+
+/** Starts noting every snack bar shown from now on; the returned function reads their texts. */
+async function noteSnackBars(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { shownSnackBars: string[] }).shownSnackBars = seen;
+    new MutationObserver(() => {
+      for (const bar of document.querySelectorAll('.tz-snackbar')) {
+        const text = bar.textContent ?? '';
+        if (!seen.includes(text)) seen.push(text);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { shownSnackBars: string[] }).shownSnackBars);
+}
+
+/** Goes back to the home screen with the console's own back button. */
+async function backHome(page: Page) {
+  await shownConsole(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page).toHaveURL(/\/home(\?|$)/);
+  await expect(page.getByRole('button', { name: 'Account menu' })).toBeVisible();
+}
+
+/** Reopens the console and checks that it starts afresh: first tab, an empty accounts search. */
+async function reopenedAfresh(page: Page) {
+  const console = await openConsole(page);
+  await expect(page.locator('.ion-page.admin-panel')).toHaveCount(1);
+  await expect(console.getByRole('tab', { name: /^Projects \(/ })).toHaveAttribute('aria-selected', 'true');
+  await console.getByRole('tab', { name: /^Accounts \(/ }).click();
+  await expect(console.getByLabel('Search accounts')).toHaveValue('');
+}
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+test('a role confirmed just before the console is closed shows no outcome and reloads nothing', async ({ page }) => {
+  await signInThroughForm(page, DEMO.admin, DEMO_PASSWORD);
+  const console = await openConsole(page);
+  await console.getByRole('tab', { name: /^Accounts \(/ }).click();
+  await console.getByLabel('Search accounts').fill('Thandiwe');
+  const card = console.locator('.admin-account-card').filter({ hasText: 'Thandiwe Ngoma' });
+  await card.getByRole('button', { name: 'Assign Role to Thandiwe Ngoma' }).click();
+  await page.getByRole('radio', { name: /^Treasurer/ }).click();
+
+  await delay(page, 'PUT', /\/accounts\/\d+\/role$/, 3000);
+  const seen = watch(page, /\/accounts\/\d+\/role$/);
+  const sent = page.waitForRequest((r) => /\/accounts\/\d+\/role$/.test(r.url()) && r.method() === 'PUT');
+  await page.getByRole('button', { name: 'Confirm Role Assignment' }).click();
+  await sent;
+  const snackBars = await noteSnackBars(page);
+  await backHome(page);
+
+  await expect.poll(seen.answered, { timeout: 8000 }).toBe(1);
+  // Time for an outcome and a reload to show, had the console still acted.
+  await page.waitForTimeout(1000);
+  expect(await snackBars()).toEqual([]);
+  expect(seen.reads).toEqual([]);
+
+  await reopenedAfresh(page);
+});
+
+test('a join request approved just before the console is closed shows no outcome and reloads nothing', async ({
+  page,
+}) => {
+  await signInThroughForm(page, DEMO.admin, DEMO_PASSWORD);
+  const console = await openConsole(page);
+  await console.getByRole('tab', { name: /^Groups \(/ }).click();
+  const row = console
+    .getByRole('region', { name: 'Pending Membership Requests' })
+    .getByRole('listitem')
+    .filter({ hasText: 'Mwenya Bwalya' });
+  await row.getByRole('button', { name: 'Approve' }).click();
+
+  await delay(page, 'POST', /\/groups\/requests\/\d+\/approve$/, 3000);
+  const seen = watch(page, /\/approve$/);
+  const sent = page.waitForRequest((r) => r.url().endsWith('/approve') && r.method() === 'POST');
+  await page.getByRole('button', { name: 'Approve & Assign' }).click();
+  await sent;
+  await expect(page.locator('ion-modal.form-dialog')).toHaveCount(0);
+  const snackBars = await noteSnackBars(page);
+  await backHome(page);
+
+  await expect.poll(seen.answered, { timeout: 8000 }).toBe(1);
+  await page.waitForTimeout(1000);
+  expect(await snackBars()).toEqual([]);
+  expect(seen.reads).toEqual([]);
+
+  await reopenedAfresh(page);
+});
