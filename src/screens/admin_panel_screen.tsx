@@ -89,6 +89,8 @@ export function AdminPanelScreen(_props: Record<string, never>) {
   const requests = useShownRequests();
 
   const _loadBackendData = useCallback(async () => {
+    // A console that has been closed reads nothing more (a reload asked for by a late outcome).
+    if (!requests.isShown()) return;
     // Each list applies only the answer of the newest load started, while the console is shown.
     const steps: [() => Promise<ApiResult>, (result: ApiResult) => void][] = [
       [ApiService.getProjects, (r) => apply(r, LIST_READERS.projects, setProjects)],

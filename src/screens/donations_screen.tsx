@@ -16,6 +16,7 @@ import {
 } from '../models/donation_entry';
 import { ApiService } from '../services/api_service';
 import { loadLocalDonations, ownerKey, saveLocalDonation } from '../services/local_donations';
+import { useScreenLeft } from '../services/navigation';
 import { AcrylicCard } from '../widgets/acrylic_card';
 import { CheckSealIcon } from '../widgets/check_seal_icon';
 import { EmptyListIndicator } from '../widgets/empty_list_indicator';
@@ -103,6 +104,10 @@ export function DonationsScreen({ initialFund = null, autoOpenPledge = false }: 
       for (const sheet of open) sheet.dismiss();
     };
   }, [_loadDonationsAndProjects]);
+  // Closed, the screen applies and reports nothing more from the moment it starts to go.
+  useScreenLeft(() => {
+    shown.current = false;
+  });
 
   // Once the first frame is on screen; only for the screen's first showing.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, with the fund the screen was opened with

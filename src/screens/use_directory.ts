@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiResult } from '../services/api_service';
+import { useScreenLeft } from '../services/navigation';
 import { type DirectoryState, initialDirectoryState, loadDirectory } from './directory_logic';
 
 /**
@@ -31,6 +32,10 @@ export function useDirectory(read: () => Promise<ApiResult>): [DirectoryState, (
       shown.current = false;
     };
   }, [fetchPeople]);
+  // Closed, the screen applies nothing more from the moment it starts to go.
+  useScreenLeft(() => {
+    shown.current = false;
+  });
 
   return [state, fetchPeople];
 }
