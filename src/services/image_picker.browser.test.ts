@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ImagePickerService } from './image_picker';
 
-async function pngOf(width: number, height: number): Promise<File> {
+async function pngOf(width: number, height: number, name = 'site.png'): Promise<File> {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
@@ -9,7 +9,7 @@ async function pngOf(width: number, height: number): Promise<File> {
   context.fillStyle = '#0f766e';
   context.fillRect(0, 0, width, height);
   const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b as Blob), 'image/png'));
-  return new File([blob], 'site.png', { type: 'image/png' });
+  return new File([blob], name, { type: 'image/png' });
 }
 
 /** The file chooser the camera plugin opens in a browser, once it is there. */
@@ -33,14 +33,15 @@ async function sizeOf(bytes: Uint8Array | ArrayBuffer): Promise<[number, number]
 
 describe('ImagePickerService in a browser', () => {
   it.each([
-    { size: [3000, 2000], fitted: [1620, 1080] },
-    { size: [640, 480], fitted: [640, 480] },
-  ])('hands over a $size PNG from the file chooser as $fitted', async ({ size, fitted }) => {
-    const original = await pngOf(size[0] as number, size[1] as number);
+    { size: [3000, 2000], fitted: [1620, 1080], chosen: 'site.png', sent: 'site.png' },
+    { size: [640, 480], fitted: [640, 480], chosen: 'Roof plan (final).PNG', sent: 'Roof_plan_final_.PNG' },
+  ])('hands over a $size PNG from the file chooser as $fitted, named $sent', async ({ size, fitted, chosen, sent }) => {
+    const original = await pngOf(size[0] as number, size[1] as number, chosen);
     const picked = ImagePickerService.pickImage('gallery');
     await choose(original);
     const file = await picked;
-    expect(file?.name).toBe('photo.png');
+    expect(file?.name).toBe(sent);
+    expect(file?.path).toBe(sent);
     const bytes = await (file?.readBytes() as Promise<Uint8Array | ArrayBuffer>);
     expect(await sizeOf(bytes)).toEqual(fitted);
     if (size[0] === fitted[0]) expect(bytes.byteLength).toBe(original.size);

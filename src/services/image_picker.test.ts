@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fitWithin, isCancellation } from './image_picker';
+import { fitWithin, isCancellation, safeFileName } from './image_picker';
 
 describe('fitWithin', () => {
   it.each([
@@ -26,3 +26,22 @@ describe('isCancellation', () => {
     expect(isCancellation(error)).toBe(cancelled);
   });
 });
+
+describe('safeFileName', () => {
+  it.each([
+    ['IMG_2041.jpg', undefined, 'IMG_2041.jpg'],
+    ['Roof plan (final).PNG', undefined, 'Roof_plan_final_.PNG'],
+    ['C:\\fakepath\\chapel.jpeg', undefined, 'chapel.jpeg'],
+    ['../../etc/passwd', undefined, 'passwd'],
+    ['Église "neuve".webp', undefined, 'Église_neuve_.webp'],
+    ['.hidden.png', undefined, 'hidden.png'],
+    ['scan.heic', 'jpeg', 'scan.jpg'],
+    ['scan', 'png', 'scan.png'],
+    [`${'a'.repeat(150)}.jpg`, undefined, `${'a'.repeat(96)}.jpg`],
+    ['', undefined, ''],
+    ['(((.jpg', undefined, ''],
+  ])('%j (re-encoded as %s) is sent as %j', (name, format, sent) => {
+    expect(safeFileName(name, format)).toBe(sent);
+  });
+});
+

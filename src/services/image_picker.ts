@@ -35,6 +35,47 @@ function lastSegment(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
+const EXTENSION_OF_FORMAT: Readonly<Record<string, string>> = { jpeg: 'jpg', png: 'png', webp: 'webp', gif: 'gif' };
+
+/**
+ * A picked file's own name made safe to send: its last path segment, every character other than
+ * letters, digits, ".", "-" and "_" turned into "_", no leading dots, at most 100 characters
+ * (the extension kept). With `format`, the extension becomes that format's (the image was
+ * re-encoded). Empty when nothing of the name is left.
+ */
+export function safeFileName(name: string, format?: string): string {
+  const base = name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1);
+  const dot = base.lastIndexOf('.');
+  let stem = dot > 0 ? base.slice(0, dot) : base;
+  let extension = dot > 0 ? base.slice(dot + 1) : '';
+  if (format !== undefined) extension = EXTENSION_OF_FORMAT[format] ?? format;
+  const clean = (text: string) => text.replace(/[^\p{L}\p{N}._-]+/gu, '_');
+  stem = clean(stem).replace(/^[._]+/, '');
+  extension = clean(extension).replace(/\./g, '').slice(0, 10);
+  if (stem === '') return '';
+  const limit = 100 - (extension === '' ? 0 : extension.length + 1);
+  return extension === '' ? stem.slice(0, limit) : `${stem.slice(0, limit)}.${extension}`;
+}
+
+/**
+ * The name of the file chosen in the browser's file chooser while `pick` runs (the camera
+ * plugin's web picker hands over the image's bytes without it); empty when none was chosen.
+ */
+async function withChosenName<T>(pick: () => Promise<T>): Promise<{ result: T; name: string }> {
+  let name = '';
+  // Capture on the document runs before the chooser's own listener reads the file.
+  const listener = (event: Event) => {
+    const input = event.target;
+    if (input instanceof HTMLInputElement && input.type === 'file') name = input.files?.[0]?.name ?? '';
+  };
+  document.addEventListener('change', listener, true);
+  try {
+    return { result: await pick(), name };
+  } finally {
+    document.removeEventListener('change', listener, true);
+  }
+}
+
 let cameraElements: Promise<void> | null = null;
 
 /** Defines the PWA camera element in a browser, once; without it the plugin offers the file chooser. */
@@ -82,8 +123,12 @@ async function withinLimits(original: Blob, format: string): Promise<{ blob: Blo
   }
 }
 
-/** Reads the picked photo into a file for the upload. */
-async function pickedFile(photo: Photo): Promise<PickedImageFile> {
+/**
+ * Reads the picked photo into a file for the upload. In a browser it carries the chosen file's own
+ * name (`chosenName`, made safe); a photo without one (from the browser's camera) gets its name from
+ * the upload.
+ */
+async function pickedFile(photo: Photo, chosenName: string): Promise<PickedImageFile> {
   const webPath = photo.webPath ?? '';
   if (webPath === '') throw new Error('The picked image has no address to read it from.');
   const format = (photo.format || 'jpeg').toLowerCase();
@@ -98,7 +143,7 @@ async function pickedFile(photo: Photo): Promise<PickedImageFile> {
   const original = await (await fetch(webPath)).blob();
   URL.revokeObjectURL(webPath);
   const fitted = await withinLimits(original, format);
-  const name = `photo.${fitted.format === 'jpeg' ? 'jpg' : fitted.format}`;
+  const name = safeFileName(chosenName, fitted.blob === original ? undefined : fitted.format);
   return { name, path: name, readBytes: () => fitted.blob.arrayBuffer() };
 }
 
@@ -110,8 +155,9 @@ export class ImagePickerService {
   static async pickImage(source: ImagePickSource): Promise<PickedImageFile | null> {
     if (source === 'camera') await cameraElementsReady();
     let photo: Photo;
-    try {
-      photo = await Camera.getPhoto({
+    let chosenName = '';
+    const getPhoto = () =>
+      Camera.getPhoto({
         source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
         resultType: CameraResultType.Uri,
         quality: IMAGE_PICK_LIMITS.quality,
@@ -122,10 +168,13 @@ export class ImagePickerService {
         allowEditing: false,
         saveToGallery: false,
       });
+    try {
+      if (Capacitor.isNativePlatform()) photo = await getPhoto();
+      else ({ result: photo, name: chosenName } = await withChosenName(getPhoto));
     } catch (error) {
       if (isCancellation(error)) return null;
       throw error;
     }
-    return pickedFile(photo);
+    return pickedFile(photo, chosenName);
   }
 }
