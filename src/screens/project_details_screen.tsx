@@ -49,19 +49,24 @@ import {
 import { projectLink } from './project_details/project_route';
 import type { ProjectTabProps } from './project_details/project_tab_props';
 import { ReportTab } from './project_details/report_tab';
+import { TabStage } from './project_details/tab_stage';
 import './project_details_screen.css';
 
 const HEADER_HEIGHT = 260;
 const BAR_HEIGHT = 56;
 const COLLAPSE_RANGE = HEADER_HEIGHT - BAR_HEIGHT;
-const CROSS_FADE_MS = 250;
 
-const TAB_KEYS: Record<ProjectTabIndex, string> = {
+const TAB_KEYS: Record<Exclude<ProjectTabIndex, 3>, string> = {
   0: 'milestones_tab',
   1: 'budget_tab',
   2: 'donations_tab',
-  3: 'report_tab',
 };
+
+/** The key of a tab's content: the report tab's two states differ, so a first report cross-fades in. */
+function paneKey(tab: ProjectTabIndex, project: ProjectActivity): string {
+  if (tab !== 3) return TAB_KEYS[tab];
+  return project.report ? 'completion_report_tab' : 'progress_report_tab';
+}
 
 // A tab draws again only when its props change: the tab fading out is not drawn again at a switch.
 const TABS = {
@@ -109,7 +114,6 @@ export function ProjectDetailsScreen({ project: passed, projectId }: ProjectDeta
   const [_project, setProject] = useState<ProjectActivity | null>(passed ?? null);
   const [lookup, setLookup] = useState<Lookup>('loading');
   const [_selectedTab, setSelectedTab] = useState(0);
-  const [leavingTab, setLeavingTab] = useState<number | null>(null);
   const projectNow = useRef(_project);
   projectNow.current = _project;
   const contentRef = useRef<HTMLIonContentElement>(null);
@@ -154,13 +158,6 @@ export function ProjectDetailsScreen({ project: passed, projectId }: ProjectDeta
   useEffect(() => {
     void _refreshProject();
   }, [_refreshProject]);
-
-  // The old tab's content stays while it fades out.
-  useEffect(() => {
-    if (leavingTab === null) return;
-    const timer = setTimeout(() => setLeavingTab(null), CROSS_FADE_MS);
-    return () => clearTimeout(timer);
-  }, [leavingTab]);
 
   const onScroll = (event: CustomEvent<{ scrollTop: number }>) => {
     const content = contentRef.current;
@@ -223,7 +220,6 @@ export function ProjectDetailsScreen({ project: passed, projectId }: ProjectDeta
 
   const selectTab = (index: number) => {
     if (index === _selectedTab) return;
-    setLeavingTab(_selectedTab);
     setSelectedTab(index);
   };
 
@@ -276,7 +272,6 @@ export function ProjectDetailsScreen({ project: passed, projectId }: ProjectDeta
   const openDonations = () => nav.push('/donations', { initialFund: supportFund(project), autoOpenPledge: true });
 
   const shownTab = tabShown(_selectedTab);
-  const leaving = leavingTab === null ? null : tabShown(leavingTab);
 
   return (
     <ScreenFrame
@@ -353,26 +348,9 @@ export function ProjectDetailsScreen({ project: passed, projectId }: ProjectDeta
             {([0, 1, 2, 3] as const).map((index) => _buildTabButton(index, labels[index], TAB_ICONS[index]))}
           </div>
 
-          <div className="project-details__stage">
-            {leaving !== null && leaving !== shownTab && (
-              <div
-                key={TAB_KEYS[leaving]}
-                className="project-details__pane project-details__pane--leaving"
-                aria-hidden="true"
-                inert
-              >
-                {_buildSelectedTabContent(leaving, isDark)}
-              </div>
-            )}
-            <div
-              key={TAB_KEYS[shownTab]}
-              className={`project-details__pane${leaving !== null ? ' project-details__pane--entering' : ''}`}
-              role="tabpanel"
-              aria-labelledby={tabId(shownTab)}
-            >
-              {_buildSelectedTabContent(_selectedTab, isDark)}
-            </div>
-          </div>
+          <TabStage contentKey={paneKey(shownTab, project)} labelledBy={tabId(shownTab)}>
+            {_buildSelectedTabContent(_selectedTab, isDark)}
+          </TabStage>
           <div className="project-details__clearance" aria-hidden="true" />
         </div>
       </div>

@@ -50,6 +50,8 @@ export interface EmptyListIndicatorProps {
   icon?: string;
   /** Accent colour of the `custom` kind (a CSS colour such as "#0F766E"). */
   color?: string;
+  /** The action button's icon (the refresh icon unless told). */
+  actionIcon?: string;
 }
 
 interface _TypeConfig {
@@ -107,7 +109,7 @@ function _buildIllustration(config: _TypeConfig, size: number) {
 }
 
 function _buildStandard(props: EmptyListIndicatorProps, config: _TypeConfig) {
-  const { title, message, actionLabel, onAction } = props;
+  const { title, message, actionLabel, onAction, actionIcon = refresh } = props;
   return (
     <div className="empty-list-indicator empty-list-indicator--standard">
       <AcrylicCard padding={{ horizontal: 24, vertical: 32 }} borderRadius={20}>
@@ -117,7 +119,7 @@ function _buildStandard(props: EmptyListIndicatorProps, config: _TypeConfig) {
           <p className="empty-list-indicator__message">{message}</p>
           {actionLabel && onAction ? (
             <button type="button" className="empty-list-indicator__action" onClick={onAction}>
-              <IonIcon className="empty-list-indicator__action-icon" icon={refresh} aria-hidden="true" />
+              <IonIcon className="empty-list-indicator__action-icon" icon={actionIcon} aria-hidden="true" />
               <span className="empty-list-indicator__action-label">{actionLabel}</span>
             </button>
           ) : null}

@@ -6,7 +6,7 @@
 // 'close' instead: it closes at once and never turns busy. The close icon, "Cancel" and a tap
 // outside close the dialog at any time, also while busy.
 import { IonIcon, IonModal } from '@ionic/react';
-import { close as closeIcon } from 'ionicons/icons';
+import { close as closeCross } from 'ionicons/icons';
 import { createContext, type ReactNode, useCallback, useContext, useId, useMemo, useRef, useState } from 'react';
 import { openOverlay } from '../services/overlay_service';
 import './ring_spinner.css';
@@ -22,9 +22,11 @@ export type PrimaryOutcome = Promise<unknown> | 'close' | null | undefined | voi
 export interface FormDialogProps {
   title: string;
   subtitle?: string;
-  /** An ionicons icon, drawn on a tile of the tone. */
-  icon: string;
+  /** An ionicons icon, drawn on a tile of the tone; without it the header starts with the title. */
+  icon?: string;
   tone?: DialogTone;
+  /** The close icon's glyph (a plain cross unless told). */
+  closeIcon?: string;
   /** The primary button's fill: teal (the default) or amber with black text. */
   primaryTone?: 'teal' | 'amber' | 'green';
   /** The primary button's caption. */
@@ -34,6 +36,12 @@ export interface FormDialogProps {
   /** Keeps the primary button disabled (an upload under way, say). */
   primaryDisabled?: boolean;
   cancelLabel?: string;
+  /** The footer's buttons: sharing its width (the default) or at their own width at its right. */
+  actionsAlign?: ActionsAlign;
+  /** "Cancel" as an outlined button (the default) or as plain text. */
+  cancelLook?: CancelLook;
+  /** A note that stays between the header and the scrolling body. */
+  note?: ReactNode;
   /** Called once the dialog has left the screen. */
   onClosed: () => void;
   /** Runs when the dialog starts to close, however it closes. */
@@ -43,6 +51,9 @@ export interface FormDialogProps {
   footer?: ReactNode;
   children: ReactNode;
 }
+
+export type ActionsAlign = 'fill' | 'end';
+export type CancelLook = 'outlined' | 'text';
 
 export interface FormDialogControls {
   /** Closes the dialog (with its leave animation). */
@@ -66,11 +77,15 @@ export function FormDialog({
   subtitle,
   icon,
   tone = 'teal',
+  closeIcon,
   primaryTone = 'teal',
   primaryLabel,
   onPrimary,
   primaryDisabled = false,
   cancelLabel = 'Cancel',
+  actionsAlign,
+  cancelLook,
+  note,
   onClosed,
   onWillClose,
   className,
@@ -132,7 +147,16 @@ export function FormDialog({
     >
       <FormDialogContext.Provider value={controls}>
         <div className="form-dialog__frame">
-          <DialogHeader icon={icon} tone={tone} title={title} titleId={titleId} subtitle={subtitle} onClose={dismiss} />
+          <DialogHeader
+            icon={icon}
+            tone={tone}
+            title={title}
+            titleId={titleId}
+            subtitle={subtitle}
+            closeIcon={closeIcon}
+            onClose={dismiss}
+          />
+          {note !== undefined && <div className="form-dialog__fixed-note">{note}</div>}
           <div className="form-dialog__divider" />
           <div className="form-dialog__body">{children}</div>
           {footer ?? (
@@ -144,6 +168,8 @@ export function FormDialog({
               primaryDisabled={primaryDisabled}
               onPrimary={primary}
               primaryModifier={primaryTone}
+              align={actionsAlign}
+              cancelLook={cancelLook}
             />
           )}
         </div>
@@ -153,8 +179,8 @@ export function FormDialog({
 }
 
 /**
- * The dialog header: the icon (on a tinted tile, or tinted itself with `iconLook` 'plain'), the
- * title and subtitle, and the close icon. `classPrefix` names the stylesheet's classes, so a
+ * The dialog header: the icon (on a tinted tile, or tinted itself with `iconLook` 'plain'; none
+ * when not given), the title and subtitle, and the close icon. `classPrefix` names the stylesheet's classes, so a
  * dialog with a stylesheet of its own draws the same parts.
  */
 export function DialogHeader({
@@ -164,21 +190,23 @@ export function DialogHeader({
   titleId,
   subtitle,
   onClose,
+  closeIcon = closeCross,
   classPrefix = 'form-dialog',
   iconLook = 'tile',
 }: {
-  icon: string;
+  icon?: string;
   tone?: DialogTone;
   title: string;
   titleId?: string;
   subtitle?: string;
   onClose: () => void;
+  closeIcon?: string;
   classPrefix?: string;
   iconLook?: 'tile' | 'plain';
 }) {
   return (
     <div className={`${classPrefix}__header`}>
-      {iconLook === 'tile' ? (
+      {icon === undefined ? null : iconLook === 'tile' ? (
         <span className={`${classPrefix}__icon-tile ${classPrefix}__icon-tile--${tone}`} aria-hidden="true">
           <IonIcon icon={icon} />
         </span>
@@ -216,6 +244,8 @@ export function DialogActions({
   classPrefix = 'form-dialog',
   primaryClass = 'primary',
   primaryModifier,
+  align = 'fill',
+  cancelLook = 'outlined',
 }: {
   cancelLabel?: string;
   onCancel: () => void;
@@ -227,10 +257,16 @@ export function DialogActions({
   primaryClass?: string;
   /** A modifier of the primary button's class (its tone). */
   primaryModifier?: string;
+  align?: ActionsAlign;
+  cancelLook?: CancelLook;
 }) {
   return (
-    <div className={`${classPrefix}__actions`}>
-      <button type="button" className={`${classPrefix}__cancel`} onClick={onCancel}>
+    <div className={`${classPrefix}__actions${align === 'end' ? ` ${classPrefix}__actions--end` : ''}`}>
+      <button
+        type="button"
+        className={`${classPrefix}__cancel${cancelLook === 'text' ? ` ${classPrefix}__cancel--text` : ''}`}
+        onClick={onCancel}
+      >
         {cancelLabel}
       </button>
       <button

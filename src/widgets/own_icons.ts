@@ -45,3 +45,16 @@ export const calendarPlus = svg(
 export const personCheck = svg(
   "<path d='M224 256c-53 0-96-43-96-96s43-96 96-96 96 43 96 96-43 96-96 96zm0 32c64 0 192 32.1 192 96v32a32 32 0 01-32 32H64a32 32 0 01-32-32v-32c0-63.9 128-96 192-96z'/><path class='ionicon-fill-none ionicon-stroke-width' stroke-linecap='round' stroke-linejoin='round' d='M352 176l40 40 88-88'/>",
 );
+
+/** A pencil in a circle. */
+export const pencilCircle = svg(
+  `<circle cx='256' cy='256' r='192' ${stroke}/><path ${stroke} d='M168 344l19.8-59.4 128.4-128.4 39.6 39.6-128.4 128.4zM287.9 184.5l39.6 39.6'/>`,
+);
+
+/** A shield with a padlock on it. */
+export const lockShield = svg(
+  `<path ${stroke} d='M463.1 112.37C373.68 96.33 336.71 84.45 256 48c-80.71 36.45-117.68 48.33-207.1 64.37C32.7 369.13 240.58 457.79 256 464c15.42-6.21 223.3-94.87 207.1-351.63'/><path ${stroke} d='M216 232v-32a40 40 0 0180 0v32'/><rect x='184' y='232' width='144' height='120' rx='20'/>`,
+);
+
+/** A number sign, for reference numbers. */
+export const numberSign = svg(`<path ${stroke} d='M216 96l-40 320M336 96l-40 320M112 192h304M96 320h304'/>`);

@@ -84,8 +84,8 @@ function ApproveJoinRequestDialog({
   const [choice, setChoice] = useState<ApproveChoice>(preset);
   const [goalText, setGoalText] = useState('500');
 
+  // With no group loaded and none requested the drop-down has no entries.
   const options = [
-    ...(preset.key === '' ? [{ value: '', label: 'No groups available', disabled: true }] : []),
     ...(preset.key === KEPT_GROUP_KEY
       ? [{ value: KEPT_GROUP_KEY, label: request.groupName || `Group ${String(preset.id)}` }]
       : []),

@@ -1,7 +1,7 @@
 // The console's Projects tab: one card per project with edit, delete and "Manage Details" (the
 // project's full details screen), and the button that creates a project.
 import { IonIcon } from '@ionic/react';
-import { add, business, cashOutline, chevronForward, flag } from 'ionicons/icons';
+import { add, cashOutline, chevronForward, flag } from 'ionicons/icons';
 import type { ProjectActivity } from '../../models/project_activity_model';
 import { ApiService } from '../../services/api_service';
 import { useNavigator } from '../../services/navigation';
@@ -12,6 +12,7 @@ import { confirmAction } from '../../widgets/confirm_alert';
 import { EmptyListIndicator } from '../../widgets/empty_list_indicator';
 import { LongList } from '../../widgets/long_list';
 import { moneyKPlain } from '../../widgets/number_text';
+import { church } from '../../widgets/own_icons';
 import { UniversalImage } from '../../widgets/universal_image';
 import { AdminTabPage } from './admin_tab_page';
 import type { AdminTabProps } from './admin_tab_props';
@@ -64,7 +65,7 @@ function ProjectCard({
         </div>
         <div className="admin-project-card__main">
           <span className="admin-project-card__image">
-            <UniversalImage imageUrl={project.image} width={64} height={64} fallbackIcon={business} />
+            <UniversalImage imageUrl={project.image} width={64} height={64} fallbackIcon={church} />
           </span>
           <div className="admin-project-card__texts">
             <h3 className="admin-project-card__title tz-bold">{project.title}</h3>

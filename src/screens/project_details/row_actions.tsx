@@ -1,7 +1,6 @@
 // The edit and delete buttons of a manager's row on the project details tabs (a budget category,
 // a milestone), named after the row.
 import { IonIcon } from '@ionic/react';
-import { create } from 'ionicons/icons';
 import { RecordActions } from '../../widgets/record_actions';
 
 export function RowActions({ name, onEdit, onDelete }: { name: string; onEdit: () => void; onDelete: () => void }) {
@@ -10,7 +9,6 @@ export function RowActions({ name, onEdit, onDelete }: { name: string; onEdit: (
       className="project-tab__row-actions"
       buttonClass="project-tab__icon-button"
       tones={['teal', 'red']}
-      editIcon={create}
       editLabel={`Edit ${name}`}
       deleteLabel={`Delete ${name}`}
       onEdit={onEdit}

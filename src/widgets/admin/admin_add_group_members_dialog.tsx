@@ -3,7 +3,7 @@
 // them, checks the selection and the goal, and adds them itself.
 import { IonIcon } from '@ionic/react';
 import { closeCircle, people, personAdd, searchOutline } from 'ionicons/icons';
-import { memo, useCallback, useId, useMemo, useState } from 'react';
+import { memo, type ReactNode, useCallback, useId, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { MemberGroup } from '../../models/group_model';
 import type { UserData } from '../../models/user_model';
@@ -42,8 +42,15 @@ export interface AdminAddGroupMembersDialogProps {
   onClosed: () => void;
 }
 
-function detailLine(account: UserData): string {
-  return account.graduationYear !== '' ? `${account.email} • Class of ${account.graduationYear}` : account.email;
+/** The e-mail address and, when there is a year, " • Class of <year>"; the class part wraps as one piece. */
+function detailLine(account: UserData): ReactNode {
+  if (account.graduationYear === '') return account.email;
+  return (
+    <>
+      {`${account.email} `}
+      <span className="add-members__class">{`• Class of ${account.graduationYear}`}</span>
+    </>
+  );
 }
 
 /** One listed account; drawn again only when its account or its selection changes. */

@@ -1,12 +1,13 @@
 // The form that creates or edits a ministry event: its flyer, title, category, date texts, time,
 // attendance figure, venue, place, keynote speaker and description. It checks the form, builds
 // the event body and hands it to the opener's save; the opener sends it and reports.
-import { calendar, calendarOutline, createOutline } from 'ionicons/icons';
+import { calendar } from 'ionicons/icons';
 import type { MinistryEvent } from '../../models/event_model';
 import type { JsonBody } from '../../services/api_service';
 import { showSnackBar } from '../../services/snackbar_service';
 import { DialogChip, DialogChips, DialogField, FormDialog, showFormDialog } from '../form_dialog';
 import { exactNumberText, parseTypedWhole } from '../number_text';
+import { calendarPlus, pencilCircle } from '../own_icons';
 import { useRecordForm } from './record_form';
 import './admin_event_dialog.css';
 
@@ -143,7 +144,7 @@ export function AdminEventDialog({ event, onSubmit, onClosed }: AdminEventDialog
   return (
     <FormDialog
       title={editing ? 'Edit Event' : 'New Ministry Event'}
-      icon={editing ? createOutline : calendarOutline}
+      icon={editing ? pencilCircle : calendarPlus}
       tone="amber"
       primaryTone="amber"
       primaryLabel={editing ? 'Update Event' : 'Publish Event'}

@@ -2,7 +2,7 @@
 // is drawn from, the day of disbursement, the voucher number and the vendor. The dialog only
 // checks and builds the body; the opener sends it and reports the outcome.
 import { IonIcon } from '@ionic/react';
-import { calendar, documentText, personCircle, pieChart, pricetag, receipt, shieldCheckmark } from 'ionicons/icons';
+import { calendar, documentText, pieChart, pricetag, shieldCheckmark } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import type { BudgetItem } from '../../models/project_activity_model';
 import type { JsonBody } from '../../services/api_service';
@@ -19,6 +19,7 @@ import {
   showFormDialog,
 } from '../form_dialog';
 import { moneyKPlain, parseLenientNumber } from '../number_text';
+import { numberSign, personCheck } from '../own_icons';
 import './admin_record_dialogs.css';
 
 /** Offered as chips when the project has no budget categories. */
@@ -204,7 +205,7 @@ export function AdminExpenseDialog({ budgetItems, onSubmit, onClosed }: AdminExp
             id={`${ids}-receipt`}
             value={receiptRef}
             onChange={setReceiptRef}
-            icon={receipt}
+            icon={numberSign}
             placeholder="RCP-00123"
           />
         </DialogField>
@@ -214,7 +215,7 @@ export function AdminExpenseDialog({ budgetItems, onSubmit, onClosed }: AdminExp
           id={`${ids}-vendor`}
           value={vendor}
           onChange={setVendor}
-          icon={personCircle}
+          icon={personCheck}
           placeholder="e.g., Chilanga Cement Depot or a contractor"
         />
       </DialogField>

@@ -224,6 +224,7 @@ export function AdminGroupDetailSheet({ group, accounts, onChanged, onClosed }: 
                 icon={people}
                 color="#0F766E"
                 actionLabel="Add Members"
+                actionIcon={personAdd}
                 onAction={_openAddMembers}
               />
             ) : (

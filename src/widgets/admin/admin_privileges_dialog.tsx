@@ -1,7 +1,7 @@
 // "Manage Privileges": every privilege of the system for one account, those held through its
 // role locked on, and its direct grants, which the dialog loads and saves itself.
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { alertCircle, personCircle, shieldCheckmark } from 'ionicons/icons';
+import { alertCircle, shieldCheckmark } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { UserData } from '../../models/user_model';
 import { ApiService } from '../../services/api_service';
@@ -9,6 +9,7 @@ import { showResultSnackBar } from '../../services/snackbar_service';
 import { useShownRequests } from '../../services/use_shown_request';
 import { FormDialog, showFormDialog } from '../form_dialog';
 import { IonToggle } from '../ionic_toggle';
+import { personCheck } from '../own_icons';
 import {
   type PrivilegesState,
   privilegeDescription,
@@ -77,7 +78,7 @@ export function AdminPrivilegesDialog({ user, onUpdated, onClosed }: AdminPrivil
       className="admin-privileges-dialog"
     >
       <div className="admin-privileges__role">
-        <IonIcon icon={personCircle} aria-hidden="true" />
+        <IonIcon icon={personCheck} aria-hidden="true" />
         <span>{`Role: ${user.displayRoleTitle}`}</span>
       </div>
       {isLoading ? (

@@ -2,7 +2,7 @@
 // tagline, category, location, status, target budget and overview. It builds the body and hands
 // it to the opener, which sends it, reports the outcome and reloads.
 import { IonIcon } from '@ionic/react';
-import { add, create, hammer, image, informationCircle, paperPlane, ribbon } from 'ionicons/icons';
+import { add, hammer, image, informationCircle, paperPlane, pencil, ribbon } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import type { ProjectActivity } from '../../models/project_activity_model';
 import type { JsonBody } from '../../services/api_service';
@@ -95,15 +95,18 @@ export function AdminProjectDialog({ project = null, onSubmit, onClosed }: Admin
       className="project-dialog"
       title={isEdit ? 'Edit Project' : 'Create New Project'}
       subtitle={isEdit ? 'Update basic project info' : 'Inception & Basic Project Details'}
-      icon={isEdit ? create : add}
+      icon={isEdit ? pencil : add}
       primaryLabel={isEdit ? 'Update Project' : 'Create Project'}
       primaryDisabled={uploading}
       onPrimary={_submit}
       onClosed={onClosed}
+      note={
+        <DialogNote icon={informationCircle} tone="teal">
+          Milestones, budget items, live donations, and completion reports are added progressively as the project
+          unfolds.
+        </DialogNote>
+      }
     >
-      <DialogNote icon={informationCircle} tone="teal">
-        Milestones, budget items, live donations, and completion reports are added progressively as the project unfolds.
-      </DialogNote>
       <ImageAttachmentPicker
         initialUrl={form.imageUrl}
         folder="projects"

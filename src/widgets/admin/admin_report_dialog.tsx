@@ -109,6 +109,7 @@ export function AdminReportDialog({ project, onSubmit, onClosed }: AdminReportDi
       tone="green"
       primaryLabel="Save Report"
       primaryTone="green"
+      actionsAlign="end"
       onPrimary={_submit}
       onClosed={onClosed}
       className="record-dialog"

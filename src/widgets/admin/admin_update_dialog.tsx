@@ -1,12 +1,13 @@
 // The form that posts a field update (a news broadcast to members) or edits one: its photo,
 // headline, author and content. It checks the form, builds the update body and hands it to the
 // opener's save; the opener sends it and reports.
-import { createOutline, megaphone, volumeHigh } from 'ionicons/icons';
+import { megaphone, volumeHigh } from 'ionicons/icons';
 import type { JsonObject } from '../../models/json_read';
 import { textForm } from '../../models/json_read';
 import type { JsonBody } from '../../services/api_service';
 import { showSnackBar } from '../../services/snackbar_service';
 import { FormDialog, showFormDialog } from '../form_dialog';
+import { pencilCircle } from '../own_icons';
 import { useRecordForm } from './record_form';
 import './admin_update_dialog.css';
 
@@ -79,7 +80,7 @@ export function AdminUpdateDialog({ update, onSubmit, onClosed }: AdminUpdateDia
   return (
     <FormDialog
       title={editing ? 'Edit Field Update' : 'Post Field Update'}
-      icon={editing ? createOutline : volumeHigh}
+      icon={editing ? pencilCircle : volumeHigh}
       tone="teal"
       primaryLabel={editing ? 'Save Update' : 'Broadcast Update'}
       onPrimary={_submit}

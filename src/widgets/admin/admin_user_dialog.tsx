@@ -12,7 +12,6 @@ import {
   people,
   personAdd,
   personCircle,
-  shieldCheckmark,
   shieldHalf,
   star,
 } from 'ionicons/icons';
@@ -21,6 +20,7 @@ import { UserData } from '../../models/user_model';
 import { AppSettings } from '../../services/app_settings';
 import { showSnackBar } from '../../services/snackbar_service';
 import { DialogField, DialogTextInput, FormDialog, showFormDialog } from '../form_dialog';
+import { lockShield } from '../own_icons';
 import { RolePickerSheet } from './role_picker_sheet';
 import './admin_user_dialog.css';
 
@@ -159,6 +159,7 @@ export function AdminUserDialog({ onSubmit, onClosed }: AdminUserDialogProps) {
           value={form.email}
           onChange={set('email')}
           icon={mail}
+          iconTone="teal"
           inputMode="email"
           placeholder="new.member@example.org"
         />
@@ -199,7 +200,8 @@ export function AdminUserDialog({ onSubmit, onClosed }: AdminUserDialogProps) {
           id={`${ids}-password`}
           value={form.password}
           onChange={set('password')}
-          icon={shieldCheckmark}
+          icon={lockShield}
+          iconTone="teal"
           type="password"
           autoComplete="new-password"
         />

@@ -1,6 +1,6 @@
 // "Update Field Metrics": five counters of a mission project. The dialog checks that each holds a
 // whole number, closes, and hands the body to its opener, which sends it and reports the outcome.
-import { paperPlane } from 'ionicons/icons';
+import { closeCircleOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import type { MissionMetrics } from '../../models/project_activity_model';
 import { showSnackBar } from '../../services/snackbar_service';
@@ -52,7 +52,9 @@ export function MissionMetricsDialog({ metrics, onSave, onClosed }: MissionMetri
       className="mission-metrics-dialog"
       title="Update Field Metrics"
       subtitle="Record souls reached, baptisms, and field impact achieved during outreach."
-      icon={paperPlane}
+      closeIcon={closeCircleOutline}
+      actionsAlign="end"
+      cancelLook="text"
       primaryLabel="Save Field Metrics"
       onPrimary={save}
       onClosed={onClosed}
