@@ -71,6 +71,17 @@ test('a member opening "/admin" sees "Restricted Access" and returns to the app'
 });
 
 test('an administrator creates a project with an uploaded cover, edits and deletes it', async ({ page }) => {
+  // Notes the file name of each form the page sends (the browser keeps a sent form's file to itself).
+  await page.addInitScript(() => {
+    const held = window as unknown as { uploadNames: string[] };
+    held.uploadNames = [];
+    const send = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const file = init?.body instanceof FormData ? init.body.get('image') : null;
+      if (file instanceof File) held.uploadNames.push(file.name);
+      return send(input, init);
+    };
+  });
   await signIn(page, DEMO.admin);
   const console = await openConsole(page);
   const projectsPill = console.getByRole('tab', { name: /^Projects \(/ });
@@ -85,6 +96,10 @@ test('an administrator creates a project with an uploaded cover, edits and delet
   await page.getByRole('button', { name: /^Choose from Photo Library/ }).click();
   await (await chooser).setFiles(COVER);
   const uploaded = ((await (await uploadAnswer).json()) as { url: string }).url;
+  // The image went up under the picked file's own name.
+  expect(await page.evaluate(() => (window as unknown as { uploadNames: string[] }).uploadNames)).toEqual([
+    'cover.png',
+  ]);
   expect(uploaded).toMatch(/^https?:\/\/.+\/uploads\/projects\/[^/]+\.png$/);
   await expect(dialog.getByText('Online Upload')).toBeVisible();
   await expect(dialog.locator('.image-picker__image img')).toBeVisible();
@@ -152,4 +167,28 @@ test('"Manage Details" opens the project and closing it reloads the console', as
   await expect(page).toHaveURL(/\/admin(\?|$)/);
   await expect.poll(reads).toBeGreaterThan(before);
   await expect(console.getByRole('heading', { name: title, exact: true })).toBeVisible();
+});
+
+test('a double click on "New Project" opens one dialog, and its save creates one project', async ({ page }) => {
+  await signIn(page, DEMO.admin);
+  const console = await openConsole(page);
+  const projectsPill = console.getByRole('tab', { name: /^Projects \(/ });
+  const countBefore = Number((await projectsPill.textContent())?.match(/\((\d+)\)/)?.[1]);
+  let creates = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url() === `${API_URL}/projects`) creates += 1;
+  });
+
+  await console.getByRole('button', { name: 'New Project' }).first().dblclick();
+  const dialog = dialogTitled(page, 'Create New Project');
+  await expect(dialog).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.locator('ion-modal')).toHaveCount(1);
+
+  await dialog.getByLabel('Project Title *').fill('Mongu Prayer House');
+  await dialog.getByRole('button', { name: 'Create Project' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(projectsPill).toHaveText(`Projects (${countBefore + 1})`);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  expect(creates).toBe(1);
 });

@@ -147,4 +147,23 @@ test.describe('project details', () => {
     await openSignedIn(page, DEMO.member, '/project-details/99999');
     await expect(page.getByRole('heading', { name: 'Project Not Found' })).toBeVisible();
   });
+
+  test('a reload while the backend is out of reach offers "Try Again", which shows the project once it answers', async ({
+    page,
+  }) => {
+    const mission = (await projects()).find((p) => String(p.category).toLowerCase().includes('mission')) as Json;
+    const title = mission.title as string;
+    let reachable = false;
+    // Every read of the projects fails as if the connection were down, until it is back.
+    await page.route(
+      (url) => url.origin === API_URL && url.pathname.startsWith('/projects'),
+      (route) => (reachable ? route.fallback() : route.abort('internetdisconnected')),
+    );
+    await openSignedIn(page, DEMO.member, `/project-details/${mission.id}`);
+    await expect(page.getByRole('heading', { name: 'Project Unavailable' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Project Not Found' })).toHaveCount(0);
+    reachable = true;
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect(headerTitle(page, title)).toBeVisible();
+  });
 });
