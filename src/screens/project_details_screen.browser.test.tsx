@@ -303,6 +303,43 @@ describe('header, tabs and support bar', () => {
     // The old content fades out and then goes.
     await expect.poll(() => page.getByText('Be the first to pledge').query()).toBeNull();
   });
+
+  it('cross-fades the report tab when a first report replaces the progress cards, and when it goes again', async () => {
+    const [first, second] = [deferred<ApiResult>(), deferred<ApiResult>()];
+    vi.spyOn(ApiService, 'getProjectDetails').mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    vi.spyOn(ApiService, 'saveProjectReport').mockResolvedValue(ok(null));
+    ApiService.currentUser = UserData.fromJson({ first_name: 'Ada', role_name: 'admin' });
+    await renderApp();
+    await tab('Progress Report').click();
+    await expect.element(page.getByRole('heading', { name: 'Progress & Completion' })).toBeVisible();
+    await expect.poll(() => document.querySelector('.project-details__pane--leaving')).toBeNull();
+    const panes = () =>
+      [...document.querySelectorAll('.project-details__pane')].map((pane) => [
+        pane.getAttribute('data-pane-key'),
+        pane.classList.contains('project-details__pane--leaving'),
+      ]);
+
+    first.resolve(ok({ ...building, completion_report: { executive_summary: 'Roof on, walls plastered.' } }));
+    await expect.element(page.getByText('Roof on, walls plastered.')).toBeVisible();
+    // The cards fade out above the report as they last looked, then go.
+    expect(panes()).toEqual([
+      ['progress_report_tab', true],
+      ['completion_report_tab', false],
+    ]);
+    expect(document.querySelector('.project-details__pane--leaving')?.textContent).toContain('Progress & Completion');
+    await expect.poll(panes).toEqual([['completion_report_tab', false]]);
+
+    // A save whose reload brings no report fades the report out again.
+    await page.getByRole('button', { name: 'Edit Project Report' }).click();
+    await page.getByRole('button', { name: 'Save Report' }).click();
+    second.resolve(ok(building));
+    await expect.element(page.getByRole('heading', { name: 'Progress & Completion' })).toBeVisible();
+    expect(panes()).toEqual([
+      ['completion_report_tab', true],
+      ['progress_report_tab', false],
+    ]);
+    await expect.poll(panes).toEqual([['progress_report_tab', false]]);
+  });
 });
 
 describe('keyboard and structure', () => {

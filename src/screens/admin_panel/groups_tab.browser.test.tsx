@@ -177,6 +177,9 @@ describe('GroupsTab', () => {
       .nth(1)
       .click();
     await expect.element(page.getByRole('button', { name: 'Approve & Assign' })).toBeDisabled();
+    // With no group loaded and none requested, the drop-down offers nothing at all.
+    const groupField = page.getByLabelText('Assign Group').element() as HTMLSelectElement;
+    expect(groupField.options).toHaveLength(0);
   });
 
   it('declines only after "Decline", then reports and reloads; a reply after the console closed shows nothing', async () => {

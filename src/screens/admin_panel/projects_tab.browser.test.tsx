@@ -5,6 +5,7 @@ import { type ApiResult, ApiService } from '../../services/api_service';
 import { closeAllOverlays, openOverlayCount } from '../../services/overlay_service';
 import { hideSnackBar } from '../../services/snackbar_service';
 import { renderInApp } from '../../test_support/render_in_app';
+import { church } from '../../widgets/own_icons';
 import { TabHost, tabProbe } from './admin_tab_fixture';
 import { NO_PROJECT_ID_DETAILS, ProjectsTab } from './projects_tab';
 
@@ -90,5 +91,18 @@ describe('ProjectsTab taps', () => {
     expect(getComputedStyle(snack().element()).backgroundColor).toBe(RED);
     expect(visited).toEqual([]);
     expect(read).not.toHaveBeenCalled();
+  });
+});
+
+describe('ProjectsTab cards', () => {
+  it('a project without a picture, or whose picture fails, shows the church on its image box', async () => {
+    await showTab([
+      ProjectActivity.fromJson({ id: 'p-2', title: 'Bare Site', image: '' }),
+      ProjectActivity.fromJson({ id: 'p-3', title: 'Lost Photo', image: 'https://127.0.0.1:9/missing.jpg' }),
+    ]);
+    await expect.poll(() => document.querySelectorAll('[data-testid="image-fallback"]').length).toBe(2);
+    for (const box of document.querySelectorAll('[data-testid="image-fallback"]')) {
+      expect((box.querySelector('ion-icon') as HTMLIonIconElement).icon).toBe(church);
+    }
   });
 });
