@@ -47,7 +47,7 @@ function detailLine(account: UserData): ReactNode {
   if (account.graduationYear === '') return account.email;
   return (
     <>
-      {`${account.email} `}
+      <span className="add-members__email">{account.email}</span>{' '}
       <span className="add-members__class">{`• Class of ${account.graduationYear}`}</span>
     </>
   );
