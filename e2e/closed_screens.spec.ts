@@ -1,6 +1,6 @@
-// The admin console closed while one of its actions is still on its way: once it has left the
-// screen nothing of it follows (no outcome on the home screen, no reload), and opening it again
-// starts afresh.
+// Screens closed while one of their actions is still on its way: once a screen has left nothing
+// of it follows (no outcome on the screen beneath, no reload, no second step), and opening it
+// again starts afresh. The admin console and the account hub's profile editor.
 import type { Page } from '@playwright/test';
 import { API_URL, DEMO, DEMO_PASSWORD, expect, resetBackend, signInThroughForm, test } from './fixtures';
 
@@ -132,4 +132,32 @@ test('a join request approved just before the console is closed shows no outcome
   expect(seen.reads).toEqual([]);
 
   await reopenedAfresh(page);
+});
+
+test('a profile saved just before its editor is closed shows no alert and takes no second step back', async ({
+  page,
+}) => {
+  await signInThroughForm(page, DEMO.member, DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Account menu' }).click();
+  await page.getByRole('button', { name: 'Manage Account' }).click();
+  await expect(page).toHaveURL(/\/manage-account(\?|$)/);
+  await page.getByRole('button', { name: 'Edit Personal Details' }).click();
+  await expect(page).toHaveURL(/\/edit-profile(\?|$)/);
+  const editor = page.locator('.ion-page.edit-profile-screen:not(.ion-page-hidden)');
+  await editor.getByLabel('Last Name', { exact: true }).fill('Mwila');
+
+  await delay(page, 'PUT', /\/account\/profile$/, 3000);
+  const seen = watch(page, /\/account\/profile$/);
+  const sent = page.waitForRequest((r) => r.url().endsWith('/account/profile') && r.method() === 'PUT');
+  await editor.getByRole('button', { name: 'Save Changes' }).click();
+  await sent;
+  await editor.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/manage-account(\?|$)/);
+
+  await expect.poll(seen.answered, { timeout: 8000 }).toBe(1);
+  await page.waitForTimeout(1000);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/manage-account(\?|$)/);
+  await expect(page.locator('.ion-page.edit-profile-screen')).toHaveCount(0);
+  await expect(page.locator('.ion-page.manage-account-screen:not(.ion-page-hidden)')).toBeVisible();
 });
