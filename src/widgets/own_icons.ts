@@ -48,7 +48,7 @@ export const personCheck = svg(
 
 /** A pencil in a circle. */
 export const pencilCircle = svg(
-  `<circle cx='256' cy='256' r='192' ${stroke}/><path ${stroke} d='M168 344l19.8-59.4 128.4-128.4 39.6 39.6-128.4 128.4zM287.9 184.5l39.6 39.6'/>`,
+  `<circle cx='256' cy='256' r='192' ${stroke}/><path ${stroke} d='M150 362l19.8-65 148.5-148.5 45.2 45.2L215 342.2zM287.2 179.6l45.2 45.2'/>`,
 );
 
 /** A shield with a padlock on it. */
