@@ -188,6 +188,7 @@ export function ProjectDetailsScreen({ project: passed, projectId }: ProjectDeta
               loading={false}
               error={LOOKUP_FAILED}
               errorTitle="Project Unavailable"
+              className="project-details__lookup-error"
               onRetry={retry}
             />
           ) : (
