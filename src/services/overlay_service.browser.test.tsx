@@ -1,6 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { closeAllOverlays, OverlayHost, openOverlay, openOverlayCount } from './overlay_service';
 
@@ -79,6 +79,22 @@ describe('one open per tap', () => {
     await expect.element(page.getByText('Sheet', { exact: true })).toBeVisible();
     await settle();
     expect(openOverlayCount()).toBe(2);
+  });
+
+  it('Enter pressed twice on the control opens one overlay', async () => {
+    await render(
+      <>
+        <button type="button" onClick={() => void modal('Keyed')}>
+          Open by key
+        </button>
+        <OverlayHost />
+      </>,
+    );
+    (page.getByRole('button', { name: 'Open by key' }).element() as HTMLButtonElement).focus();
+    await userEvent.keyboard('{Enter}{Enter}');
+    await expect.element(page.getByText('Keyed', { exact: true })).toBeVisible();
+    await settle();
+    expect(openOverlayCount()).toBe(1);
   });
 
   it('an open that waits for something after the tap is not doubled by a second tap', async () => {

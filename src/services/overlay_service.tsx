@@ -65,7 +65,10 @@ const listeners = new Set<() => void>();
 /** The overlays not yet closed, in the order they were opened (the last is on top). */
 let stack: readonly number[] = [];
 
-/** The last tap or key press and the layer it landed on: 0 for the screen, else an overlay's id. */
+/**
+ * The last tap and the layer it landed on: 0 for the screen, else an overlay's id. A key that
+ * presses a button (Enter, Space) comes as a click too.
+ */
 let activation: { event: Event; layer: number } | null = null;
 
 function noteActivation(event: Event): void {
@@ -76,7 +79,6 @@ if (typeof window !== 'undefined') {
   // Capture on the window runs before any handler, so every tap starts on the screen's layer;
   // the overlay host then names the overlay it landed in (see OverlayHost).
   window.addEventListener('click', noteActivation, true);
-  window.addEventListener('keydown', noteActivation, true);
 }
 
 function topLayer(): number {
@@ -239,7 +241,6 @@ export function OverlayHost() {
           className="overlay-host__entry"
           style={{ display: 'contents' }}
           onClickCapture={(event) => landedIn(entry.id, event.nativeEvent)}
-          onKeyDownCapture={(event) => landedIn(entry.id, event.nativeEvent)}
         >
           {entry.render(entry.close)}
         </div>
