@@ -134,6 +134,34 @@ test('a join request approved just before the console is closed shows no outcome
   await reopenedAfresh(page);
 });
 
+test("a dialog saving when the browser's back closes the console closes with it and reports nothing", async ({
+  page,
+}) => {
+  await signInThroughForm(page, DEMO.admin, DEMO_PASSWORD);
+  const console = await openConsole(page);
+  await console.getByRole('tab', { name: /^Accounts \(/ }).click();
+  await console.getByLabel('Search accounts').fill('Thandiwe');
+  const card = console.locator('.admin-account-card').filter({ hasText: 'Thandiwe Ngoma' });
+  await card.getByRole('button', { name: 'Privileges of Thandiwe Ngoma' }).click();
+  await page.getByRole('switch', { name: 'manage_events', exact: true }).click();
+
+  await delay(page, 'PUT', /\/accounts\/\d+\/privileges$/, 3000);
+  const seen = watch(page, /\/accounts\/\d+\/privileges$/);
+  const sent = page.waitForRequest((r) => r.url().endsWith('/privileges') && r.method() === 'PUT');
+  await page.getByRole('button', { name: 'Save Privileges' }).click();
+  await sent;
+  const snackBars = await noteSnackBars(page);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home(\?|$)/);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Account menu' })).toBeVisible();
+
+  await expect.poll(seen.answered, { timeout: 8000 }).toBe(1);
+  await page.waitForTimeout(1000);
+  expect(await snackBars()).toEqual([]);
+  expect(seen.reads).toEqual([]);
+});
+
 test('a profile saved just before its editor is closed shows no alert and takes no second step back', async ({
   page,
 }) => {
