@@ -116,3 +116,54 @@ describe('FormDialog', () => {
     expect(onPrimary).not.toHaveBeenCalled();
   });
 });
+
+/**
+ * Doubles the text inside `root` as a 200 % text-size setting does (the stylesheets size text in
+ * px): every element whose size is its own, not inherited, gets twice its size.
+ */
+function doubleTextSize(root: Element) {
+  const sized = [root, ...root.querySelectorAll('*')].map((element) => {
+    const own = parseFloat(getComputedStyle(element).fontSize);
+    const parent = element.parentElement;
+    const inherited = element !== root && parent && parseFloat(getComputedStyle(parent).fontSize) === own;
+    return { element: element as HTMLElement, own, inherited };
+  });
+  for (const { element, own, inherited } of sized) if (!inherited) element.style.fontSize = `${own * 2}px`;
+}
+
+describe('FormDialog at doubled text size', () => {
+  afterEach(() => closeAllOverlays());
+
+  it.each([
+    ['fill', 'Record Expense'],
+    ['fill', 'Save Privileges'],
+    ['end', 'Save Report'],
+  ] as const)('the footer (%s) shows "Cancel" and "%s" whole, inside the dialog', async (align, caption) => {
+    await render(<OverlayHost />);
+    void showFormDialog((onClosed) => (
+      <FormDialog
+        title="Large Text"
+        icon={add}
+        primaryLabel={caption}
+        actionsAlign={align}
+        onPrimary={() => undefined}
+        onClosed={onClosed}
+      >
+        <p>Body</p>
+      </FormDialog>
+    ));
+    const primaryButton = page.getByRole('button', { name: caption });
+    await expect.element(primaryButton).toBeVisible();
+    const frame = primaryButton.element().closest('.form-dialog__frame') as HTMLElement;
+    doubleTextSize(frame);
+    const edges = frame.getBoundingClientRect();
+    for (const name of ['Cancel', caption]) {
+      const button = [...frame.querySelectorAll('button')].find((b) => b.textContent === name) as HTMLElement;
+      expect(parseFloat(getComputedStyle(button).fontSize)).toBe(28);
+      expect(button.scrollWidth, name).toBeLessThanOrEqual(button.clientWidth);
+      const box = button.getBoundingClientRect();
+      expect(box.left, name).toBeGreaterThanOrEqual(edges.left);
+      expect(box.right, name).toBeLessThanOrEqual(edges.right);
+    }
+  });
+});
