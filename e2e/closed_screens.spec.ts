@@ -1,8 +1,10 @@
 // Screens closed while one of their actions is still on its way: once a screen has left nothing
 // of it follows (no outcome on the screen beneath, no reload, no second step), and opening it
-// again starts afresh. The admin console and the account hub's profile editor.
+// again starts afresh. The admin console, a project's details and the account hub's profile
+// editor.
 import type { Page } from '@playwright/test';
 import { API_URL, DEMO, DEMO_PASSWORD, expect, resetBackend, signInThroughForm, test } from './fixtures';
+import { openProjectDetails, showTab } from './project_details_steps';
 
 /** The paths of the console's six reads. */
 const CONSOLE_READS = ['/projects', '/events', '/updates', '/members', '/groups', '/groups/requests'];
@@ -188,4 +190,32 @@ test('a profile saved just before its editor is closed shows no alert and takes 
   await expect(page).toHaveURL(/\/manage-account(\?|$)/);
   await expect(page.locator('.ion-page.edit-profile-screen')).toHaveCount(0);
   await expect(page.locator('.ion-page.manage-account-screen:not(.ion-page-hidden)')).toBeVisible();
+});
+
+test('a milestone deleted just before the project details are closed shows no outcome and reads nothing', async ({
+  page,
+}) => {
+  await openProjectDetails(page, DEMO.admin, 'Kabulonga Sanctuary Expansion');
+  await showTab(page, /^Milestones/);
+  const details = page.locator('.ion-page.project-details:not(.ion-page-hidden)');
+  const first = details.getByRole('list', { name: 'Milestones' }).getByRole('listitem').first();
+  await first.getByRole('button', { name: /^Delete / }).click();
+
+  await delay(page, 'DELETE', /\/projects\/milestones\/\d+$/, 3000);
+  const seen = watch(page, /\/projects\/milestones\/\d+$/);
+  const projectReads: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'GET' && /\/projects\/1$/.test(request.url())) projectReads.push(request.url());
+  });
+  const sent = page.waitForRequest((r) => /\/projects\/milestones\/\d+$/.test(r.url()) && r.method() === 'DELETE');
+  await page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click();
+  await sent;
+  const snackBars = await noteSnackBars(page);
+  await details.getByRole('button', { name: 'Back' }).first().click();
+  await expect(page).toHaveURL(/\/home(\?|$)/);
+
+  await expect.poll(seen.answered, { timeout: 8000 }).toBe(1);
+  await page.waitForTimeout(1000);
+  expect(await snackBars()).toEqual([]);
+  expect(projectReads).toEqual([]);
 });
