@@ -265,11 +265,12 @@ export function ImageAttachmentPicker({
   };
 
   const boxState = _uploadError !== null ? 'error' : hasImage ? 'filled' : 'empty';
+  // The name holds every text the box shows (the empty box is named by its texts alone).
   const boxLabel = _isUploading
     ? 'Uploading image to server...'
     : hasImage
-      ? `Change ${label}`
-      : `Tap to Attach ${label}`;
+      ? `Change ${label}, ${sourceBadge(_imageUrl)}`
+      : undefined;
 
   return (
     <div className="image-picker">
