@@ -112,6 +112,31 @@ describe('one open per tap', () => {
     expect(openOverlayCount()).toBe(1);
   });
 
+  it('a tap on the screen while an answered overlay is still leaving opens the next one', async () => {
+    await render(
+      <>
+        <button type="button" onClick={() => setTimeout(() => void modal('Next'), 50)}>
+          Open next
+        </button>
+        <OverlayHost />
+      </>,
+    );
+    void openOverlay<void>((close) => (
+      // Settles a while after it is answered, as one with a leave animation does (tests run without).
+      <IonModal isOpen aria-label="Answered" onDidDismiss={() => setTimeout(close, 400)}>
+        <button type="button" onClick={() => void document.querySelector('ion-modal')?.dismiss()}>
+          Done
+        </button>
+      </IonModal>
+    ));
+    await expect.element(page.getByRole('button', { name: 'Done' })).toBeVisible();
+    (page.getByRole('button', { name: 'Done' }).element() as HTMLElement).click();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(openOverlayCount()).toBe(1);
+    (page.getByRole('button', { name: 'Open next' }).element() as HTMLElement).click();
+    await expect.element(page.getByText('Next', { exact: true })).toBeVisible();
+  });
+
   it('opens that no tap asked for are not held back', async () => {
     await render(<OverlayHost />);
     void modal('First');

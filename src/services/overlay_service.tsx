@@ -71,14 +71,42 @@ let stack: readonly number[] = [];
  */
 let activation: { event: Event; layer: number } | null = null;
 
+/**
+ * The overlays the user has acted in (a tap or Escape inside them). Once an overlay has been
+ * answered, a tap beneath it means it is on its way out (its leave animation lets taps through),
+ * not that it has yet to appear: such a tap may open the next overlay.
+ */
+const actedIn = new Set<number>();
+
+const OVERLAY_TAGS = new Set(['ION-MODAL', 'ION-ALERT', 'ION-ACTION-SHEET', 'ION-POPOVER', 'ION-LOADING']);
+
+function insideOverlayElement(event: Event): boolean {
+  return event.composedPath().some((node) => node instanceof Element && OVERLAY_TAGS.has(node.tagName));
+}
+
 function noteActivation(event: Event): void {
-  activation = { event, layer: 0 };
+  // A tap inside an overlay element lands on the top overlay, unless the overlay host names
+  // another (an overlay we render, tapped while one over it is still opening). An alert made by
+  // Ionic's controller is not in React's tree, so only this first guess names it.
+  const record = { event, layer: insideOverlayElement(event) ? topLayer() : 0 };
+  activation = record;
+  // Once the tap's handlers have run, its layer is known for sure.
+  setTimeout(() => {
+    if (record.layer !== 0 && stack.includes(record.layer)) actedIn.add(record.layer);
+  }, 0);
+}
+
+function noteEscape(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || !insideOverlayElement(event)) return;
+  const top = topLayer();
+  if (top !== 0) actedIn.add(top);
 }
 
 if (typeof window !== 'undefined') {
   // Capture on the window runs before any handler, so every tap starts on the screen's layer;
   // the overlay host then names the overlay it landed in (see OverlayHost).
   window.addEventListener('click', noteActivation, true);
+  window.addEventListener('keydown', noteEscape, true);
 }
 
 function topLayer(): number {
@@ -90,11 +118,13 @@ function topLayer(): number {
  * is being handled belongs to that tap. One made later (after fetching a screen's code, say)
  * belongs to the last tap, when that tap landed beneath the top overlay: a second fast tap on a
  * control whose first tap has since opened its overlay. Opens with no tap behind them (one made
- * once a screen is shown) and those after a tap in an overlay that has since closed go ahead.
+ * once a screen is shown) and those after a tap in an overlay that has since closed go ahead, as
+ * do opens beneath an overlay the user has already answered (it is leaving).
  */
 function opensBeneathTop(): boolean {
   if (activation === null) return false;
   const top = topLayer();
+  if (top === 0 || actedIn.has(top)) return false;
   if (activation.event.eventPhase !== Event.NONE) return activation.layer !== top;
   const { layer } = activation;
   return layer !== top && (layer === 0 || stack.includes(layer));
@@ -121,6 +151,7 @@ export function openOverlay<T = void>(render: (close: (result?: T) => void) => R
       if (settled) return;
       settled = true;
       stack = stack.filter((open) => open !== id);
+      actedIn.delete(id);
       // With every overlay closed, an earlier tap no longer stands for anything.
       if (stack.length === 0) activation = null;
       resolve(result as T | undefined);
