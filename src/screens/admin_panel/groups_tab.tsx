@@ -130,7 +130,14 @@ function ApproveJoinRequestDialog({
         <DialogSelect id={groupId} value={choice.key} options={options} onChange={pick} />
       </DialogField>
       <DialogField label="Personal Monthly Goal (ZMW)" htmlFor={goalId}>
-        <DialogTextInput id={goalId} value={goalText} onChange={setGoalText} prefix="ZMW " inputMode="decimal" />
+        <DialogTextInput
+          id={goalId}
+          value={goalText}
+          onChange={setGoalText}
+          prefix="ZMW "
+          prefixTone="teal"
+          inputMode="decimal"
+        />
       </DialogField>
     </FormDialog>
   );
