@@ -32,12 +32,12 @@ async function openHomeAs(page: Page, email: string): Promise<Session> {
     [session.token, JSON.stringify(session.user)] as const,
   );
   await gotoApp(page, '/home');
-  await expect(page.getByRole('button', { name: 'Account menu', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Account menu [A-Z]+$/ })).toBeVisible();
   return session;
 }
 
 async function openMenu(page: Page) {
-  await page.getByRole('button', { name: 'Account menu', exact: true }).click();
+  await page.getByRole('button', { name: /^Account menu [A-Z]+$/ }).click();
   await expect(page.getByRole('button', { name: 'Manage Account' })).toBeVisible();
 }
 
@@ -94,7 +94,7 @@ test.describe('home screen and account menu', () => {
       await expect(page.getByRole('tab', { name: tab })).toBeVisible();
     }
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('button', { name: 'Account menu', exact: true })).toHaveText('NB');
+    await expect(page.getByRole('button', { name: /^Account menu [A-Z]+$/ })).toHaveText('NB');
     await openMenu(page);
     await expect(page.getByText('member@tavemo-alumni.org')).toBeVisible();
     for (const row of MEMBER_ROWS) {
@@ -121,7 +121,7 @@ test.describe('home screen and account menu', () => {
     await expect(page).toHaveURL(/\/about(\?|$)/);
     await page.goBack();
     await expect(page).toHaveURL(/\/home(\?|$)/);
-    await expect(page.getByRole('button', { name: 'Account menu', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Account menu [A-Z]+$/ })).toBeVisible();
   });
 
   test('"Cancel" on the sign-out question keeps the menu and the sign-in', async ({ page }) => {

@@ -33,7 +33,8 @@ describe('InitialsAvatar', () => {
     const screen = await render(
       <InitialsAvatar initials="JD" radius={20} fontSize={14} onTap={onTap} ariaLabel="Account menu" />,
     );
-    await screen.getByRole('button', { name: 'Account menu' }).click();
+    // The shown initials are part of the name, as its visible label.
+    await screen.getByRole('button', { name: 'Account menu JD', exact: true }).click();
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

@@ -11,7 +11,7 @@ export interface InitialsAvatarProps {
   fontSize?: number;
   /** Optional action; without it the avatar ignores touches. */
   onTap?: () => void;
-  /** Accessible name of the tappable avatar (the initials when not given). */
+  /** Accessible name of the tappable avatar, followed by the initials it shows (the initials alone when not given). */
   ariaLabel?: string;
 }
 
@@ -33,7 +33,7 @@ export function InitialsAvatar({ initials, radius = 24, fontSize = 16, onTap, ar
         type="button"
         className="initials-avatar initials-avatar--tappable"
         style={style}
-        aria-label={ariaLabel ?? shown}
+        aria-label={ariaLabel ? `${ariaLabel} ${shown}` : shown}
         onClick={onTap}
       >
         {face}
