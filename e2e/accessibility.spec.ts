@@ -411,13 +411,15 @@ test.describe('focused controls stay clear of the fixed bars', () => {
   }) => {
     test.setTimeout(120_000);
     const console = await openConsole(page);
-    for (const [tab, mustReach] of [
-      ['Accounts', /^Delete /],
-      ['Groups', /^Edit Group /],
+    // Through every card to the floating button after the last one, which has room beneath it
+    // to scroll clear.
+    for (const [tab, mustReach, presses] of [
+      ['Accounts', /^Provision User$/, 150],
+      ['Groups', /^Create Group$/, 40],
     ] as const) {
       await showConsoleTab(console, tab);
       await console.getByRole('tab', { selected: true }).focus();
-      const { hidden, reached } = await walkWithTab(page, 70, ['.admin-tab-page__fab']);
+      const { hidden, reached } = await walkWithTab(page, presses, ['.admin-tab-page__fab']);
       expect(hidden, `focused controls hidden on ${tab}`).toEqual([]);
       expect(
         [...reached].some((name) => mustReach.test(name)),
