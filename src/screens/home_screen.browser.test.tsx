@@ -280,6 +280,30 @@ describe('the tabs', () => {
     }
   });
 
+  it('moves between the tabs with the arrow keys, Home and End; only the selected tab is in the Tab order', async () => {
+    answerProfile(ok({ data: { first_name: 'Ann', last_name: 'Phiri' } }));
+    await renderHome(user());
+    await expect.element(page.getByText('Home tab body')).toBeVisible();
+    (page.getByRole('tab', { name: 'Home' }).element() as HTMLElement).focus();
+    for (const [key, name] of [
+      ['{ArrowLeft}', 'KPIs'],
+      ['{ArrowRight}', 'Home'],
+      ['{ArrowRight}', 'My Group'],
+      ['{End}', 'KPIs'],
+      ['{Home}', 'Home'],
+    ] as const) {
+      await userEvent.keyboard(key);
+      await expect.element(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+      expect(document.activeElement).toBe(page.getByRole('tab', { name }).element());
+    }
+    expect(
+      page
+        .getByRole('tab')
+        .elements()
+        .map((tab) => tab.tabIndex),
+    ).toEqual([0, -1, -1, -1]);
+  });
+
   it('the Home tab can switch to another tab through its callback', async () => {
     answerProfile(ok({ data: { first_name: 'Ann', last_name: 'Phiri' } }));
     await renderHome(user());

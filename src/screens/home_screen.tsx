@@ -52,6 +52,7 @@ import { prepareOpeningReads, startOpeningReads, tabRead } from './tabs/opening_
 import { TabReadyContext } from './tabs/tab_ready';
 import './home_screen.css';
 import { SvgIcon } from '../widgets/svg_icon';
+import { moveBetweenTabs, tabStop } from '../widgets/tab_list_keys';
 
 export interface HomeScreenProps {
   /** The user to show until the profile has been re-read. */
@@ -410,7 +411,12 @@ export function HomeScreen({ user }: HomeScreenProps) {
       )}
       {stage === BuildStage.appBar ? null : (
         <IonFooter className={`home-screen__footer ion-no-border${waiting}`}>
-          <div className="home-screen__nav" role="tablist" aria-label="Home sections">
+          <div
+            className="home-screen__nav"
+            role="tablist"
+            aria-label="Home sections"
+            onKeyDown={(event) => moveBetweenTabs(event, _currentIndex, showTab)}
+          >
             {TABS.map((tab, index) => {
               const selected = index === _currentIndex;
               return (
@@ -420,6 +426,7 @@ export function HomeScreen({ user }: HomeScreenProps) {
                   role="tab"
                   aria-selected={selected}
                   aria-controls={`home-tab-${tab.id}`}
+                  tabIndex={tabStop(selected)}
                   className={`home-screen__nav-item${selected ? ' home-screen__nav-item--selected' : ''}`}
                   onClick={() => showTab(index)}
                 >
