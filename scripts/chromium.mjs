@@ -22,8 +22,21 @@ export function findInstalledChromium(env = process.env) {
 }
 
 // The package's unpacking is asynchronous, and the test configs need the path at once: a short
-// child process does it and prints where the binary is.
-const UNPACK = "const m = await import('@sparticuz/chromium'); process.stdout.write(await m.default.executablePath());";
+// child process does it and prints where the binary is. The package reuses any `chromium` it finds
+// in the temp folder, so each version unpacks into a folder of its own: after an upgrade the new
+// binary is the one driven, not the one an older version left behind.
+const UNPACK = `
+import { mkdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+const manifest = new URL('../../package.json', import.meta.resolve('@sparticuz/chromium'));
+const { version } = JSON.parse(readFileSync(manifest, 'utf8'));
+const folder = join(tmpdir(), \`tavemo-chromium-\${version}\`);
+mkdirSync(folder, { recursive: true });
+process.env.TMPDIR = folder;
+const m = await import('@sparticuz/chromium');
+process.stdout.write(await m.default.executablePath());
+`;
 
 let bundled;
 
