@@ -22,6 +22,7 @@ import {
 import { NavigationRoot, useScreenParams, useScreenVisit } from './services/navigation';
 import { OverlayHost } from './services/overlay_service';
 import { startPlatform } from './services/platform';
+import { ROUTER_FUTURE } from './services/router_future';
 import { SnackBarHost } from './services/snackbar_service';
 import './theme/app_theme';
 import { currentBrandLogoSrc, signInBackdropSrc } from './widgets/brand_images';
@@ -201,7 +202,7 @@ export function TavemoZaredizedApp({ initialUser }: { initialUser: UserData | nu
   const start = firstRoute(initialUser);
   return (
     <IonApp>
-      <IonReactRouter>
+      <IonReactRouter future={ROUTER_FUTURE}>
         <NavigationRoot fetchScreenCode={fetchScreenCode}>
           <IonRouterOutlet animated>
             <Route path="/login" element={screen(SCREENS.login)} />

@@ -6,6 +6,7 @@ import { render } from 'vitest-browser-react';
 import { UserData } from '../models/user_model';
 import { type ApiResult, ApiService } from '../services/api_service';
 import { closeAllOverlays, OverlayHost, openOverlayCount } from '../services/overlay_service';
+import { ROUTER_FUTURE } from '../services/router_future';
 import { hideSnackBar, SnackBarHost } from '../services/snackbar_service';
 import { AdminPanelScreen } from './admin_panel_screen';
 
@@ -53,7 +54,7 @@ function stubReads(answers: Partial<Record<ReadName, ApiResult | (() => Promise<
 async function renderConsole() {
   return render(
     <IonApp>
-      <IonReactMemoryRouter initialEntries={['/admin']}>
+      <IonReactMemoryRouter future={ROUTER_FUTURE} initialEntries={['/admin']}>
         <AdminPanelScreen />
         <OverlayHost />
       </IonReactMemoryRouter>

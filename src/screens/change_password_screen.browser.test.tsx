@@ -7,6 +7,7 @@ import { render } from 'vitest-browser-react';
 import { type ApiResult, ApiService } from '../services/api_service';
 import { useNavigator } from '../services/navigation';
 import { closeAllOverlays, OverlayHost } from '../services/overlay_service';
+import { ROUTER_FUTURE } from '../services/router_future';
 import { ChangePasswordScreen } from './change_password_screen';
 
 function StartPage() {
@@ -26,7 +27,7 @@ function StartPage() {
 async function openForm() {
   const screen = await render(
     <IonApp>
-      <IonReactMemoryRouter initialEntries={['/start']}>
+      <IonReactMemoryRouter future={ROUTER_FUTURE} initialEntries={['/start']}>
         <IonRouterOutlet animated={false}>
           <Route path="/start" element={<StartPage />} />
           <Route path="/change-password" element={<ChangePasswordScreen />} />

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { AppSettings } from '../services/app_settings';
+import { ROUTER_FUTURE } from '../services/router_future';
 import { hideSnackBar, SnackBarHost } from '../services/snackbar_service';
 import { ContactSupportScreen, setMailOpener } from './contact_support_screen';
 
@@ -12,7 +13,7 @@ const opened: string[] = [];
 async function renderContact() {
   const screen = await render(
     <IonApp>
-      <IonReactMemoryRouter initialEntries={['/support']}>
+      <IonReactMemoryRouter future={ROUTER_FUTURE} initialEntries={['/support']}>
         <ContactSupportScreen />
       </IonReactMemoryRouter>
       <SnackBarHost />

@@ -9,6 +9,7 @@ import { ApiService } from '../services/api_service';
 import { memoryStore, preferencesStore, setKeyValueStore } from '../services/key_value_store';
 import { LOCAL_DONATIONS_KEY } from '../services/local_donations';
 import { closeAllOverlays, OverlayHost } from '../services/overlay_service';
+import { ROUTER_FUTURE } from '../services/router_future';
 import { SnackBarHost } from '../services/snackbar_service';
 import { ok } from '../test_support/api_answers';
 import { DonationsScreen, type DonationsScreenProps } from './donations_screen';
@@ -26,7 +27,7 @@ const member = new UserData({
 async function renderScreen(props: DonationsScreenProps) {
   await render(
     <IonApp>
-      <IonReactMemoryRouter initialEntries={['/donations']}>
+      <IonReactMemoryRouter future={ROUTER_FUTURE} initialEntries={['/donations']}>
         <IonRouterOutlet>
           <Route path="/donations" element={<DonationsScreen {...props} />} />
         </IonRouterOutlet>

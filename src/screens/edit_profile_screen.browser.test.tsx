@@ -9,6 +9,7 @@ import { UserData } from '../models/user_model';
 import { type ApiResult, ApiService } from '../services/api_service';
 import { useNavigator, useScreenParams } from '../services/navigation';
 import { closeAllOverlays, OverlayHost } from '../services/overlay_service';
+import { ROUTER_FUTURE } from '../services/router_future';
 import { EditProfileScreen } from './edit_profile_screen';
 
 const officer = new UserData({
@@ -62,7 +63,7 @@ async function openEditor(user: UserData) {
   const results = returned;
   await render(
     <IonApp>
-      <IonReactMemoryRouter initialEntries={['/hub']}>
+      <IonReactMemoryRouter future={ROUTER_FUTURE} initialEntries={['/hub']}>
         <IonRouterOutlet animated={false}>
           <Route path="/hub" element={<HubPage user={user} results={results} />} />
           <Route path="/edit-profile" element={<EditorRoute />} />
@@ -95,7 +96,7 @@ describe('EditProfileScreen', () => {
     try {
       await render(
         <IonApp>
-          <IonReactMemoryRouter initialEntries={['/edit-profile']}>
+          <IonReactMemoryRouter future={ROUTER_FUTURE} initialEntries={['/edit-profile']}>
             <IonRouterOutlet animated={false}>
               <Route path="/edit-profile" element={<EditorRoute />} />
             </IonRouterOutlet>

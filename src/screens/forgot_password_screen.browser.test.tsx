@@ -6,6 +6,7 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { useNavigator } from '../services/navigation';
 import { closeAllOverlays, OverlayHost } from '../services/overlay_service';
+import { ROUTER_FUTURE } from '../services/router_future';
 import { type FakeAnswer, fakeBackend } from '../test_support/fake_fetch';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 
@@ -44,7 +45,7 @@ function SignInProbe() {
 async function openReset() {
   const screen = await render(
     <IonApp>
-      <IonReactMemoryRouter initialEntries={['/login']}>
+      <IonReactMemoryRouter future={ROUTER_FUTURE} initialEntries={['/login']}>
         <IonRouterOutlet>
           <Route path="/login" element={<SignInProbe />} />
           <Route path="/forgot" element={<ForgotPasswordScreen />} />

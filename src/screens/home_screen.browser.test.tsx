@@ -9,6 +9,7 @@ import { UserData, type UserDataFields } from '../models/user_model';
 import { type ApiResult, ApiService } from '../services/api_service';
 import { memoryStore, setKeyValueStore } from '../services/key_value_store';
 import { closeAllOverlays, OverlayHost } from '../services/overlay_service';
+import { ROUTER_FUTURE } from '../services/router_future';
 import { setSecureStore } from '../services/secure_store';
 import { HIDDEN_TABS_FALLBACK_MS, HomeScreen } from './home_screen';
 
@@ -92,7 +93,7 @@ function answerProfile(...answers: Array<ApiResult | Promise<ApiResult>>) {
 function renderHome(given: UserData | null) {
   return render(
     <IonApp>
-      <IonReactMemoryRouter initialEntries={['/home']}>
+      <IonReactMemoryRouter future={ROUTER_FUTURE} initialEntries={['/home']}>
         <IonRouterOutlet>
           <Route path="/home" element={<HomeScreen user={given} />} />
           <Route path="/login" element={<div data-testid="login">Sign-in screen</div>} />

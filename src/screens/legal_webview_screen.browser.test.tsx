@@ -2,6 +2,7 @@ import { IonApp } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { ROUTER_FUTURE } from '../services/router_future';
 import { LegalDocumentScreen, LegalDocumentType } from './legal_webview_screen';
 
 describe('LegalDocumentScreen', () => {
@@ -24,7 +25,7 @@ describe('LegalDocumentScreen', () => {
   ])('%s shows its title, the effective date and its four sections in order', async (type, title, headings) => {
     const screen = await render(
       <IonApp>
-        <IonReactMemoryRouter initialEntries={['/legal']}>
+        <IonReactMemoryRouter future={ROUTER_FUTURE} initialEntries={['/legal']}>
           <LegalDocumentScreen documentType={type} />
         </IonReactMemoryRouter>
       </IonApp>,

@@ -8,6 +8,7 @@ import type { UserData } from '../models/user_model';
 import { ApiService } from '../services/api_service';
 import { useScreenParams } from '../services/navigation';
 import { closeAllOverlays, OverlayHost, openOverlayCount } from '../services/overlay_service';
+import { ROUTER_FUTURE } from '../services/router_future';
 import { type FakeAnswer, fakeBackend } from '../test_support/fake_fetch';
 import { LoginScreen } from './login_screen';
 
@@ -36,7 +37,7 @@ function Probe({ name }: { name: string }) {
 function renderLogin({ withOverlays = true } = {}) {
   return render(
     <IonApp>
-      <IonReactMemoryRouter initialEntries={['/login']}>
+      <IonReactMemoryRouter future={ROUTER_FUTURE} initialEntries={['/login']}>
         <IonRouterOutlet>
           <Route path="/login" element={<LoginScreen />} />
           <Route path="/home" element={<Probe name="home" />} />

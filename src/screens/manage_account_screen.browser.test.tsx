@@ -9,6 +9,7 @@ import { UserData } from '../models/user_model';
 import { type ApiResult, ApiService } from '../services/api_service';
 import { useNavigator, useScreenParams } from '../services/navigation';
 import { closeAllOverlays, OverlayHost } from '../services/overlay_service';
+import { ROUTER_FUTURE } from '../services/router_future';
 import { EditProfileScreen } from './edit_profile_screen';
 import { ManageAccountScreen, profileCardValues } from './manage_account_screen';
 
@@ -85,7 +86,7 @@ async function openHub(user?: UserData) {
   const results: unknown[] = [];
   await render(
     <IonApp>
-      <IonReactMemoryRouter initialEntries={['/menu']}>
+      <IonReactMemoryRouter future={ROUTER_FUTURE} initialEntries={['/menu']}>
         <IonRouterOutlet animated={false}>
           <Route path="/menu" element={<MenuPage user={user} results={results} />} />
           <Route path="/manage-account" element={<HubRoute />} />

@@ -10,6 +10,7 @@ import { type ApiResult, ApiService } from '../services/api_service';
 import { setClipboardWriter } from '../services/clipboard_service';
 import { useNavigator, useScreenParams } from '../services/navigation';
 import { closeAllOverlays, OverlayHost, openOverlayCount } from '../services/overlay_service';
+import { ROUTER_FUTURE } from '../services/router_future';
 import { hideSnackBar, SnackBarHost } from '../services/snackbar_service';
 import { openProjectDetails } from './project_details/project_route';
 import { ProjectDetailsRoute } from './project_details_screen';
@@ -64,7 +65,7 @@ async function renderApp({ json = building, path }: { json?: Json; path?: string
   const project = ProjectActivity.fromJson(json);
   const screen = await render(
     <IonApp>
-      <IonReactMemoryRouter initialEntries={[path ?? '/start']}>
+      <IonReactMemoryRouter future={ROUTER_FUTURE} initialEntries={[path ?? '/start']}>
         <IonRouterOutlet>
           <Route path="/start" element={<StartPage project={project} />} />
           <Route path="/project-details/:id" element={<DetailsPage />} />
@@ -76,7 +77,11 @@ async function renderApp({ json = building, path }: { json?: Json; path?: string
       <SnackBarHost />
     </IonApp>,
   );
-  if (path === undefined) await screen.getByRole('button', { name: 'Open project' }).click();
+  if (path === undefined) {
+    await screen.getByRole('button', { name: 'Open project' }).click();
+    // The push is drawn in a transition, a moment after the tap.
+    await expect.element(page.getByRole('heading', { level: 1 })).toBeInTheDocument();
+  }
   return screen;
 }
 

@@ -8,6 +8,7 @@ import type { UserData } from '../models/user_model';
 import { ApiService } from '../services/api_service';
 import { useScreenParams } from '../services/navigation';
 import { closeAllOverlays, OverlayHost } from '../services/overlay_service';
+import { ROUTER_FUTURE } from '../services/router_future';
 import { type FakeAnswer, fakeBackend } from '../test_support/fake_fetch';
 import { SignupScreen } from './signup_screen';
 
@@ -35,7 +36,7 @@ function VerifyProbe() {
 function renderSignup() {
   return render(
     <IonApp>
-      <IonReactMemoryRouter initialEntries={['/signup']}>
+      <IonReactMemoryRouter future={ROUTER_FUTURE} initialEntries={['/signup']}>
         <IonRouterOutlet>
           <Route path="/signup" element={<SignupScreen />} />
           <Route path="/verify" element={<VerifyProbe />} />

@@ -10,6 +10,7 @@ import { ApiService } from '../services/api_service';
 import { AppSettings } from '../services/app_settings';
 import { useScreenParams } from '../services/navigation';
 import { closeAllOverlays, OverlayHost } from '../services/overlay_service';
+import { ROUTER_FUTURE } from '../services/router_future';
 import { deferred } from '../test_support/deferred';
 import { type FakeAnswer, fakeBackend } from '../test_support/fake_fetch';
 import { VerifyEmailScreen } from './verify_email_screen';
@@ -37,7 +38,7 @@ function HomeProbe() {
 function renderScreen(screen: ReactNode) {
   return render(
     <IonApp>
-      <IonReactMemoryRouter initialEntries={['/verify']}>
+      <IonReactMemoryRouter future={ROUTER_FUTURE} initialEntries={['/verify']}>
         <IonRouterOutlet>
           <Route path="/verify" element={screen} />
           <Route path="/home" element={<HomeProbe />} />

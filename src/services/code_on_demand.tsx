@@ -12,24 +12,36 @@ export interface OnDemand<T> {
   value: T | null;
 }
 
+/**
+ * A fetch as React's `use` reads a promise: once it has settled, `use` takes the outcome at once
+ * instead of suspending on a promise it has not seen before.
+ */
+type Attempt = Promise<void> & { status?: 'pending' | 'fulfilled' | 'rejected'; value?: undefined; reason?: unknown };
+
 export function onDemand<M, T = M>(
   importer: () => Promise<M>,
   pick: (module: M) => T = (module) => module as unknown as T,
 ): OnDemand<T> {
-  let pending: Promise<void> | null = null;
+  let pending: Attempt | null = null;
   let failed = false;
   const entry: OnDemand<T> = {
     value: null,
     load: () => {
-      pending ??= (failed ? importer().catch(importAfresh<M>) : importer()).then(
-        (module) => {
-          entry.value = pick(module);
-        },
-        (error: unknown) => {
-          failed = true;
-          throw error;
-        },
-      );
+      if (pending === null) {
+        const attempt: Attempt = (failed ? importer().catch(importAfresh<M>) : importer()).then(
+          (module) => {
+            entry.value = pick(module);
+            attempt.status = 'fulfilled';
+          },
+          (error: unknown) => {
+            failed = true;
+            attempt.status = 'rejected';
+            attempt.reason = error;
+            throw error;
+          },
+        );
+        pending = attempt;
+      }
       return pending;
     },
     retry: () => {
@@ -66,9 +78,13 @@ export function whenLoaded<T>(entry: OnDemand<T>, use: (value: T) => void): void
   );
 }
 
-/** The fetched value, suspending the caller while the fetch runs (and throwing if it failed). */
+/**
+ * The fetched value, suspending the caller while the fetch runs (and throwing if it failed). `use`
+ * is called at every render, the one after the fetch too: React keeps the state of a part that
+ * suspended only when the render that finishes it calls `use` as the suspended one did.
+ */
 export function useOnDemand<T>(entry: OnDemand<T>): T {
-  if (entry.value === null) use(entry.load());
+  use(entry.load());
   return entry.value as T;
 }
 

@@ -7,6 +7,7 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { NavigationRoot, useNavigator, useScreenParams, useScreenVisit } from './navigation';
 import { OverlayHost, openOverlay } from './overlay_service';
+import { ROUTER_FUTURE } from './router_future';
 
 function Opener() {
   const nav = useNavigator();
@@ -62,7 +63,7 @@ function Login() {
 function renderApp(strict: boolean) {
   const tree = (
     <IonApp>
-      <IonReactMemoryRouter initialEntries={['/opener']}>
+      <IonReactMemoryRouter future={ROUTER_FUTURE} initialEntries={['/opener']}>
         <IonRouterOutlet>
           <Route path="/opener" element={<Opener />} />
           <Route path="/child" element={<Child />} />
@@ -146,7 +147,7 @@ describe('a screen that has been closed', () => {
     const app = await render(
       <StrictMode>
         <IonApp>
-          <IonReactMemoryRouter initialEntries={['/start']}>
+          <IonReactMemoryRouter future={ROUTER_FUTURE} initialEntries={['/start']}>
             <NavigationRoot>
               <IonRouterOutlet>
                 <Route path="/start" element={<Visited name="start" next="form" />} />

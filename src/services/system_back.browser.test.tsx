@@ -18,6 +18,7 @@ import { memoryStore, setKeyValueStore } from './key_value_store';
 import { useNavigator, useScreenParams } from './navigation';
 import { closeAllOverlays, OverlayHost } from './overlay_service';
 import { startPlatform } from './platform';
+import { ROUTER_FUTURE } from './router_future';
 import { setSecureStore } from './secure_store';
 
 const member = new UserData({
@@ -82,7 +83,7 @@ function Hub() {
 async function renderApp() {
   await render(
     <IonApp>
-      <IonReactRouter>
+      <IonReactRouter future={ROUTER_FUTURE}>
         <IonRouterOutlet>
           <Route path="/start" element={<StartPage />} />
           <Route path="/about" element={<AboutScreen />} />

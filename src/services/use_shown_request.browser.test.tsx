@@ -6,6 +6,7 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { deferred } from '../test_support/deferred';
 import { NavigationRoot, useNavigator } from './navigation';
+import { ROUTER_FUTURE } from './router_future';
 import { type ShownRequests, useShownRequests } from './use_shown_request';
 
 function Probe({ onReady }: { onReady: (requests: ShownRequests) => void }) {
@@ -41,7 +42,7 @@ describe('useShownRequests', () => {
       () => late.promise,
       (answer) => applied.push(answer),
     );
-    screen.unmount();
+    await screen.unmount();
     late.resolve('late');
     expect(await sent).toBe(false);
     expect(applied).toEqual(['first']);
@@ -129,7 +130,7 @@ function Screen({ name, next }: { name: string; next?: string }) {
 async function renderScreens() {
   const app = await render(
     <IonApp>
-      <IonReactMemoryRouter initialEntries={['/home']}>
+      <IonReactMemoryRouter future={ROUTER_FUTURE} initialEntries={['/home']}>
         <NavigationRoot>
           <IonRouterOutlet>
             <Route path="/home" element={<Screen name="home" next="console" />} />

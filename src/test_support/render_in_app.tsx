@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { Route } from 'react-router-dom';
 import { render } from 'vitest-browser-react';
 import { OverlayHost } from '../services/overlay_service';
+import { ROUTER_FUTURE } from '../services/router_future';
 import { SnackBarHost } from '../services/snackbar_service';
 
 export interface RenderInAppOptions {
@@ -25,7 +26,7 @@ export function renderInApp(
 ) {
   return render(
     <IonApp>
-      <IonReactMemoryRouter initialEntries={[path]}>
+      <IonReactMemoryRouter future={ROUTER_FUTURE} initialEntries={[path]}>
         <IonRouterOutlet>
           <Route path={path} element={screen} />
           {Object.entries(routes).map(([route, element]) => (

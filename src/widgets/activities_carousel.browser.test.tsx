@@ -1,12 +1,14 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { act, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Route } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { ProjectActivity } from '../models/project_activity_model';
 import { useScreenParams } from '../services/navigation';
+import { ROUTER_FUTURE } from '../services/router_future';
+import { act, actAsync } from '../test_support/act';
 import { ActivitiesCarousel } from './activities_carousel';
 
 function project(id: string, fields: Record<string, unknown> = {}): ProjectActivity {
@@ -30,7 +32,7 @@ function DetailsProbe() {
 function Shell({ children, hidden = false }: { children: ReactNode; hidden?: boolean }) {
   return (
     <IonApp>
-      <IonReactMemoryRouter initialEntries={['/home']}>
+      <IonReactMemoryRouter future={ROUTER_FUTURE} initialEntries={['/home']}>
         <IonRouterOutlet>
           <Route
             path="/home"
@@ -56,7 +58,7 @@ const currentDot = () =>
 const step = () => (document.querySelector('.activities-carousel__page') as HTMLElement).getBoundingClientRect().width;
 
 async function advance(ms: number) {
-  await act(async () => {
+  await actAsync(async () => {
     await vi.advanceTimersByTimeAsync(ms);
   });
 }

@@ -6,6 +6,7 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { ProjectActivity } from '../models/project_activity_model';
 import { useScreenParams } from '../services/navigation';
+import { ROUTER_FUTURE } from '../services/router_future';
 import { HorizontalProjectsList } from './horizontal_projects_list';
 
 function project(fields: Record<string, unknown>): ProjectActivity {
@@ -20,7 +21,7 @@ function DetailsProbe() {
 function renderStrip(projects: ProjectActivity[]) {
   return render(
     <IonApp>
-      <IonReactMemoryRouter initialEntries={['/home']}>
+      <IonReactMemoryRouter future={ROUTER_FUTURE} initialEntries={['/home']}>
         <IonRouterOutlet>
           <Route
             path="/home"

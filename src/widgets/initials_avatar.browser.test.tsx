@@ -28,7 +28,7 @@ describe('InitialsAvatar', () => {
     const onTap = vi.fn();
     const still = await render(<InitialsAvatar initials="JD" radius={20} fontSize={14} />);
     expect(still.container.querySelector('button')).toBeNull();
-    still.unmount();
+    await still.unmount();
 
     const screen = await render(
       <InitialsAvatar initials="JD" radius={20} fontSize={14} onTap={onTap} ariaLabel="Account menu" />,

@@ -2,6 +2,7 @@ import { MemoryRouter } from 'react-router-dom';
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { ProjectActivity } from '../models/project_activity_model';
+import { ROUTER_FUTURE } from '../services/router_future';
 import { HorizontalProjectsList } from './horizontal_projects_list';
 import { STRIP_WINDOW_FROM, stripWindow } from './strip_window';
 
@@ -24,7 +25,7 @@ describe('stripWindow', () => {
 describe('a long featured projects strip', () => {
   it('draws the cards near the view in order, keeps the full scroll width, and draws the last card at the end', async () => {
     const screen = await render(
-      <MemoryRouter>
+      <MemoryRouter future={ROUTER_FUTURE}>
         <HorizontalProjectsList projects={projects(500)} />
       </MemoryRouter>,
     );

@@ -11,11 +11,13 @@ describe('SvgIcon', () => {
   });
 
   it('draws every icon of the set as the browser reads its markup', async () => {
-    const all = Object.values(icons);
+    // Some names share one drawing (an outline of a plain stroke is the icon itself): keyed by name.
+    const named = Object.entries(icons);
+    const all = named.map(([, icon]) => icon);
     const screen = await render(
       <div>
-        {all.map((icon) => (
-          <SvgIcon key={icon} icon={icon} />
+        {named.map(([name, icon]) => (
+          <SvgIcon key={name} icon={icon} />
         ))}
       </div>,
     );

@@ -1,6 +1,5 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { act } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
@@ -8,6 +7,8 @@ import { render } from 'vitest-browser-react';
 import { type ApiResult, ApiService } from '../../services/api_service';
 import { useScreenParams } from '../../services/navigation';
 import { closeAllOverlays, OverlayHost } from '../../services/overlay_service';
+import { ROUTER_FUTURE } from '../../services/router_future';
+import { actAsync } from '../../test_support/act';
 import { failed as failedAnswer, ok } from '../../test_support/api_answers';
 import { HomeTabContent } from './home_tab_content';
 
@@ -53,7 +54,7 @@ function Probe() {
 async function renderTab(onTabChange = vi.fn()) {
   const screen = await render(
     <IonApp>
-      <IonReactMemoryRouter initialEntries={['/home']}>
+      <IonReactMemoryRouter future={ROUTER_FUTURE} initialEntries={['/home']}>
         <IonRouterOutlet>
           <Route
             path="/home"
@@ -87,7 +88,7 @@ async function pullToRefresh() {
   // The refresher is set up just after the tab's first frame.
   const refresher = await vi.waitUntil(() => document.querySelector('ion-refresher'));
   const complete = vi.fn();
-  await act(async () => {
+  await actAsync(async () => {
     refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
   });
   await vi.waitFor(() => expect(complete).toHaveBeenCalled());

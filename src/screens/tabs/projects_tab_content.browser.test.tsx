@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { ApiService } from '../../services/api_service';
 import { NavigationRoot } from '../../services/navigation';
+import { ROUTER_FUTURE } from '../../services/router_future';
 import { ok } from '../../test_support/api_answers';
 import { ProjectsTabContent } from './projects_tab_content';
 
@@ -33,7 +34,7 @@ const seed = [
 
 function renderTab() {
   return render(
-    <MemoryRouter>
+    <MemoryRouter future={ROUTER_FUTURE}>
       <div style={{ position: 'relative', height: 780 }}>
         <ProjectsTabContent />
       </div>
@@ -108,7 +109,7 @@ describe('ProjectsTabContent ahead of a tap', () => {
     vi.spyOn(ApiService, 'getProjects').mockResolvedValue(ok(seed));
     const fetchScreenCode = vi.fn();
     const screen = await render(
-      <MemoryRouter>
+      <MemoryRouter future={ROUTER_FUTURE}>
         <NavigationRoot fetchScreenCode={fetchScreenCode}>
           {/* Hidden as the home screen hides a tab that is not chosen. */}
           <div

@@ -2,6 +2,7 @@ import { MemoryRouter } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { ApiService } from '../../services/api_service';
+import { ROUTER_FUTURE } from '../../services/router_future';
 import { ok } from '../../test_support/api_answers';
 import { ProjectsTabContent } from './projects_tab_content';
 
@@ -16,7 +17,7 @@ const projects = (count: number) =>
 
 function renderTab() {
   return render(
-    <MemoryRouter>
+    <MemoryRouter future={ROUTER_FUTURE}>
       <div style={{ position: 'relative', height: 780 }}>
         <ProjectsTabContent />
       </div>

@@ -176,7 +176,7 @@ describe('ImageAttachmentPicker uploads', () => {
     const { onChanged, onUploadingChanged, screen } = await showPicker(null);
     await chooseOption('Choose from Photo Library');
     await expect.element(page.getByText('Uploading image to server...').last()).toBeVisible();
-    screen.unmount();
+    await screen.unmount();
     upload.resolve(answer({ url: UPLOADED }));
     await new Promise((r) => setTimeout(r, 50));
     expect(onChanged).not.toHaveBeenCalled();
