@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiResult } from '../services/api_service';
+import type { ApiResult } from './api_result';
 import {
   type DisplayEntry,
   type DonationsState,

@@ -1,7 +1,7 @@
 // The display entry of a donation: one row of the giving history and one element of the
 // device's local donation list. Also the history load that merges the member's own donations,
 // the project donations matched to the member and the local entries.
-import type { ApiResult } from '../services/api_service';
+import type { ApiResult } from './api_result';
 import { isJsonObject, type JsonObject, JsonReadError, textForm } from './json_read';
 import { ProjectActivity } from './project_activity_model';
 import type { UserData } from './user_model';

@@ -10,9 +10,9 @@ import { type ApiResult, ApiService } from '../services/api_service';
 import { setClipboardWriter } from '../services/clipboard_service';
 import { useNavigator, useScreenParams } from '../services/navigation';
 import { closeAllOverlays, OverlayHost, openOverlayCount } from '../services/overlay_service';
+import { openProjectDetails } from '../services/project_route';
 import { ROUTER_FUTURE } from '../services/router_future';
 import { hideSnackBar, SnackBarHost } from '../services/snackbar_service';
-import { openProjectDetails } from './project_details/project_route';
 import { ProjectDetailsRoute } from './project_details_screen';
 
 type Json = Record<string, unknown>;

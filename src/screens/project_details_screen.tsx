@@ -17,6 +17,7 @@ import type { ProjectActivity } from '../models/project_activity_model';
 import { ApiService, useCurrentUser } from '../services/api_service';
 import { copyText } from '../services/clipboard_service';
 import { useNavigator } from '../services/navigation';
+import { projectLink } from '../services/project_route';
 import { SNACK_RED, SNACK_TEAL, showSnackBar } from '../services/snackbar_service';
 import { useShownRequests } from '../services/use_shown_request';
 import { useIsDark } from '../theme/use_is_dark';
@@ -46,7 +47,6 @@ import {
   tabLabels,
   tabShown,
 } from './project_details/project_details_logic';
-import { projectLink } from './project_details/project_route';
 import type { ProjectTabProps } from './project_details/project_tab_props';
 import { ReportTab } from './project_details/report_tab';
 import { TabStage } from './project_details/tab_stage';

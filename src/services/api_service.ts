@@ -1,5 +1,6 @@
 // The backend client and the stored sign-in.
 import { useSyncExternalStore } from 'react';
+import type { ApiResult } from '../models/api_result';
 import { isJsonObject, textForm } from '../models/json_read';
 import { UserData } from '../models/user_model';
 import { decodeBody } from './api_charset';
@@ -11,8 +12,7 @@ import { hasSeparateSecureStore, secureStore } from './secure_store';
 export const TOKEN_KEY = 'tavemo_auth_token';
 export const USER_KEY = 'tavemo_user_data';
 
-/** The value of every backend operation: "success", "code", "message" and the server's other keys. */
-export type ApiResult = { success: boolean; code: string; message: string; [key: string]: unknown };
+export type { ApiResult };
 
 /** A request body as the callers build it: text keys in the order they are written. */
 export type JsonBody = Record<string, unknown>;

@@ -3,8 +3,8 @@
 import { chatbubbleEllipses, chevronForward, documentText, heart, locationSharp, sparkles } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { ProjectActivity } from '../models/project_activity_model';
-import { openProjectDetails } from '../screens/project_details/project_route';
 import { useNavigator } from '../services/navigation';
+import { openProjectDetails } from '../services/project_route';
 import { church } from './own_icons';
 import { STRIP_WINDOW_FROM } from './strip_window';
 import { UniversalImage } from './universal_image';

@@ -3,8 +3,8 @@
 import { documentText, heart, locationSharp, water } from 'ionicons/icons';
 import { useId, useRef } from 'react';
 import type { ProjectActivity } from '../models/project_activity_model';
-import { openProjectDetails } from '../screens/project_details/project_route';
 import { type Navigator, useNavigator } from '../services/navigation';
+import { openProjectDetails } from '../services/project_route';
 import { AcrylicCard } from './acrylic_card';
 import { church } from './own_icons';
 import { StripEmptyState } from './strip_empty_state';

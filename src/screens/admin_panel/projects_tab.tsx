@@ -18,8 +18,8 @@ import { AdminTabPage } from './admin_tab_page';
 import type { AdminTabProps } from './admin_tab_props';
 import './admin_card_list.css';
 import './projects_tab.css';
+import { projectDetailsPath } from '../../services/project_route';
 import { RecordActions } from '../../widgets/record_actions';
-import { projectDetailsPath } from '../project_details/project_route';
 
 export const NO_PROJECT_ID = 'This project has no id, so it cannot be deleted. Refresh and try again.';
 export const NO_PROJECT_ID_EDIT = 'This project has no id, so it cannot be changed. Refresh and try again.';

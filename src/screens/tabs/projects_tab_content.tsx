@@ -28,13 +28,13 @@ import {
 import { type ItemProps, type ListProps, Virtuoso } from 'react-virtuoso';
 import { MilestoneStatus, type ProjectActivity } from '../../models/project_activity_model';
 import { useNavigator } from '../../services/navigation';
+import { openProjectDetails, prefetchProjectDetails } from '../../services/project_route';
 import { AcrylicCard } from '../../widgets/acrylic_card';
 import { whenIdle } from '../../widgets/after_first_frame';
 import { EmptyListIndicator } from '../../widgets/empty_list_indicator';
 import { church } from '../../widgets/own_icons';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { UniversalImage } from '../../widgets/universal_image';
-import { openProjectDetails, prefetchProjectDetails } from '../project_details/project_route';
 import { tabRead } from './opening_reads';
 import {
   _formatK,

@@ -1,7 +1,7 @@
 // The address of a project's details page. It carries the project's id, so that a reload or a
 // shared link opens the same project; a push also hands over the project record itself.
-import type { ProjectActivity } from '../../models/project_activity_model';
-import type { Navigator } from '../../services/navigation';
+import type { ProjectActivity } from '../models/project_activity_model';
+import type { Navigator } from './navigation';
 
 export const PROJECT_DETAILS_PATH = '/project-details';
 
