@@ -80,8 +80,8 @@ export function whenLoaded<T>(entry: OnDemand<T>, use: (value: T) => void): void
 
 /**
  * The fetched value, suspending the caller while the fetch runs (and throwing if it failed). `use`
- * is called at every render, the one after the fetch too: React keeps the state of a part that
- * suspended only when the render that finishes it calls `use` as the suspended one did.
+ * is called at every render, the one after the fetch too: React may finish a suspended part by
+ * replaying it with the state of its first try, and then expects the same `use` calls again.
  */
 export function useOnDemand<T>(entry: OnDemand<T>): T {
   use(entry.load());
