@@ -31,7 +31,13 @@ const IMPORT =
   /(?:^|\n)\s*(?:import|export)\s[^'"]*?from\s*'([^']+)'|import\(\s*'([^']+)'\s*\)|^\s*import\s*'([^']+)'/gm;
 
 function importedPackages(file: string): string[] {
-  const code = readFileSync(file, 'utf8');
+  let code: string;
+  try {
+    code = readFileSync(file, 'utf8');
+  } catch {
+    // A file that the lint rule's test writes and removes again while this one runs.
+    return [];
+  }
   return [...code.matchAll(IMPORT)]
     .map((m) => packageOf(m[1] ?? m[2] ?? m[3]))
     .filter((name): name is string => name !== null && !builtinModules.includes(name));

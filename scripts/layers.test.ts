@@ -70,11 +70,17 @@ function refusedImports(files: readonly SourceFile[], table: Table): string[] {
   return refused;
 }
 
-function sourceFiles(dir: string): string[] {
+/** The TypeScript files under `dir` and their text. */
+function sourceFiles(dir: string): SourceFile[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
-    if (statSync(path).isDirectory()) return sourceFiles(path);
-    return /\.(ts|tsx)$/.test(name) ? [path] : [];
+    try {
+      if (statSync(path).isDirectory()) return sourceFiles(path);
+      return /\.(ts|tsx)$/.test(name) ? [{ path: path.split('\\').join('/'), code: readFileSync(path, 'utf8') }] : [];
+    } catch {
+      // A file that the lint rule's test writes and removes again while this one runs.
+      return [];
+    }
   });
 }
 
@@ -104,10 +110,7 @@ describe('the layer table', () => {
   });
 
   it('holds for every file of the app', () => {
-    const files = sourceFiles('src').map((file) => ({
-      path: file.split('\\').join('/'),
-      code: readFileSync(file, 'utf8'),
-    }));
+    const files = sourceFiles('src');
     expect(files.length).toBeGreaterThan(100);
     expect(refusedImports(files, table)).toEqual([]);
   });
