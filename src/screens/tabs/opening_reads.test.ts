@@ -20,8 +20,9 @@ describe('the opening reads of the home tabs', () => {
     startOpeningReads();
     startOpeningReads();
     // One read is sent per turn of the browser; all of them once each.
-    await vi.waitFor(() => expect(mine).toHaveBeenCalledTimes(1));
-    for (const spy of others) expect(spy).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => {
+      for (const spy of [mine, ...others]) expect(spy).toHaveBeenCalledTimes(1);
+    });
     expect(projects).toHaveBeenCalledTimes(1);
 
     const tab = await tabRead('projects', 'projects', true);
