@@ -5,9 +5,10 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { UserData } from '../models/user_model';
 import { type ApiResult, ApiService } from '../services/api_service';
-import { closeAllOverlays, OverlayHost, openOverlayCount } from '../services/overlay_service';
+import { OverlayHost, openOverlayCount } from '../services/overlay_service';
 import { ROUTER_FUTURE } from '../services/router_future';
-import { hideSnackBar, SnackBarHost } from '../services/snackbar_service';
+import { SnackBarHost } from '../services/snackbar_service';
+import { dismissOverlays } from '../test_support/overlays';
 import { AdminPanelScreen } from './admin_panel_screen';
 
 function user(fields: { roleName?: string | null; privileges?: string[] }): UserData {
@@ -91,11 +92,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  for (const modal of document.querySelectorAll('ion-modal')) await modal.dismiss();
-  for (const alert of document.querySelectorAll('ion-alert')) await alert.dismiss();
-  await expect.poll(() => openOverlayCount()).toBe(0);
-  closeAllOverlays();
-  hideSnackBar();
+  await dismissOverlays();
   ApiService.currentUser = null;
   vi.restoreAllMocks();
 });

@@ -3,8 +3,8 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { MinistryEvent } from '../../models/event_model';
 import { type ApiResult, ApiService } from '../../services/api_service';
-import { closeAllOverlays, openOverlayCount } from '../../services/overlay_service';
-import { hideSnackBar } from '../../services/snackbar_service';
+import { openOverlayCount } from '../../services/overlay_service';
+import { dismissOverlays } from '../../test_support/overlays';
 import { TabHost, tabProbe } from './admin_tab_fixture';
 import { EventsTab } from './events_tab';
 
@@ -53,11 +53,7 @@ async function showTab(events: readonly MinistryEvent[]) {
 }
 
 afterEach(async () => {
-  for (const modal of document.querySelectorAll('ion-modal')) await modal.dismiss();
-  for (const alert of document.querySelectorAll('ion-alert')) await alert.dismiss();
-  await expect.poll(() => openOverlayCount()).toBe(0);
-  closeAllOverlays();
-  hideSnackBar();
+  await dismissOverlays();
   vi.restoreAllMocks();
 });
 

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { ProjectActivity } from '../../models/project_activity_model';
 import { type ApiResult, ApiService } from '../../services/api_service';
-import { closeAllOverlays, openOverlayCount } from '../../services/overlay_service';
-import { hideSnackBar } from '../../services/snackbar_service';
+import { openOverlayCount } from '../../services/overlay_service';
+import { dismissOverlays } from '../../test_support/overlays';
 import { renderInApp } from '../../test_support/render_in_app';
 import { church } from '../../widgets/own_icons';
 import { TabHost, tabProbe } from './admin_tab_fixture';
@@ -34,11 +34,7 @@ async function showTab(projects: readonly ProjectActivity[]) {
 }
 
 afterEach(async () => {
-  for (const modal of document.querySelectorAll('ion-modal')) await modal.dismiss();
-  for (const alert of document.querySelectorAll('ion-alert')) await alert.dismiss();
-  await expect.poll(() => openOverlayCount()).toBe(0);
-  closeAllOverlays();
-  hideSnackBar();
+  await dismissOverlays();
   vi.restoreAllMocks();
 });
 

@@ -3,8 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { type ApiResult, ApiService } from '../../services/api_service';
-import { closeAllOverlays, OverlayHost, openOverlayCount } from '../../services/overlay_service';
+import { OverlayHost, openOverlayCount } from '../../services/overlay_service';
 import { hideSnackBar, SnackBarHost } from '../../services/snackbar_service';
+import { dismissOverlays } from '../../test_support/overlays';
 import { setDeviceClock } from '../../widgets/date_text';
 import { BudgetExpensesTab } from './budget_tab';
 import { renderTab, tabProps } from './project_tab_fixture';
@@ -26,11 +27,7 @@ const tile = (label: string) => page.getByText(label, { exact: true }).element()
 const snack = () => page.getByRole('status');
 
 afterEach(async () => {
-  for (const modal of document.querySelectorAll('ion-modal')) await modal.dismiss();
-  for (const alert of document.querySelectorAll('ion-alert')) await alert.dismiss();
-  await expect.poll(() => openOverlayCount()).toBe(0);
-  closeAllOverlays();
-  hideSnackBar();
+  await dismissOverlays();
   setDeviceClock(null);
   vi.restoreAllMocks();
 });

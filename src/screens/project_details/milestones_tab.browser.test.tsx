@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { type ApiResult, ApiService } from '../../services/api_service';
-import { closeAllOverlays, openOverlayCount } from '../../services/overlay_service';
+import { openOverlayCount } from '../../services/overlay_service';
 import { hideSnackBar } from '../../services/snackbar_service';
+import { dismissOverlays } from '../../test_support/overlays';
 import { FIRST_FRAME_STEPS, MilestonesTab } from './milestones_tab';
 import { renderTab, tabProps } from './project_tab_fixture';
 
@@ -22,11 +23,7 @@ function answer(result: Partial<ApiResult> = {}): ApiResult {
 }
 
 afterEach(async () => {
-  for (const modal of document.querySelectorAll('ion-modal')) await modal.dismiss();
-  for (const alert of document.querySelectorAll('ion-alert')) await alert.dismiss();
-  await expect.poll(() => openOverlayCount()).toBe(0);
-  closeAllOverlays();
-  hideSnackBar();
+  await dismissOverlays();
   vi.restoreAllMocks();
 });
 
