@@ -61,6 +61,30 @@ async function noteSnackBars(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { shownSnackBars: string[] }).shownSnackBars);
 }
 
+/**
+ * Holds the `method` request to `path` for 3 s, runs `act` (which sends it) and then `leave`; waits
+ * for the held answer, and then for long enough that an outcome or a reload it caused would show.
+ * Returns the console reads and the snack bars seen from the moment it was sent.
+ */
+async function leaveWhileSending(
+  page: Page,
+  method: string,
+  path: RegExp,
+  act: () => Promise<void>,
+  leave: () => Promise<void>,
+): Promise<{ reads: string[]; snackBars: string[] }> {
+  await delay(page, method, path, 3000);
+  const seen = watch(page, path);
+  const sent = page.waitForRequest((r) => path.test(r.url()) && r.method() === method);
+  await act();
+  await sent;
+  const snackBars = await noteSnackBars(page);
+  await leave();
+  await expect.poll(seen.answered, { timeout: 8000 }).toBe(1);
+  await page.waitForTimeout(1000);
+  return { reads: seen.reads, snackBars: await snackBars() };
+}
+
 /** Goes back to the home screen with the console's own back button. */
 async function backHome(page: Page) {
   await shownConsole(page).getByRole('button', { name: 'Back', exact: true }).click();
@@ -90,19 +114,14 @@ test('a role confirmed just before the console is closed shows no outcome and re
   await card.getByRole('button', { name: 'Assign Role to Thandiwe Ngoma' }).click();
   await page.getByRole('radio', { name: /^Treasurer/ }).click();
 
-  await delay(page, 'PUT', /\/accounts\/\d+\/role$/, 3000);
-  const seen = watch(page, /\/accounts\/\d+\/role$/);
-  const sent = page.waitForRequest((r) => /\/accounts\/\d+\/role$/.test(r.url()) && r.method() === 'PUT');
-  await page.getByRole('button', { name: 'Confirm Role Assignment' }).click();
-  await sent;
-  const snackBars = await noteSnackBars(page);
-  await backHome(page);
-
-  await expect.poll(seen.answered, { timeout: 8000 }).toBe(1);
-  // Time for an outcome and a reload to show, had the console still acted.
-  await page.waitForTimeout(1000);
-  expect(await snackBars()).toEqual([]);
-  expect(seen.reads).toEqual([]);
+  const after = await leaveWhileSending(
+    page,
+    'PUT',
+    /\/accounts\/\d+\/role$/,
+    () => page.getByRole('button', { name: 'Confirm Role Assignment' }).click(),
+    () => backHome(page),
+  );
+  expect(after).toEqual({ reads: [], snackBars: [] });
 
   await reopenedAfresh(page);
 });
@@ -119,19 +138,17 @@ test('a join request approved just before the console is closed shows no outcome
     .filter({ hasText: 'Mwenya Bwalya' });
   await row.getByRole('button', { name: 'Approve' }).click();
 
-  await delay(page, 'POST', /\/groups\/requests\/\d+\/approve$/, 3000);
-  const seen = watch(page, /\/approve$/);
-  const sent = page.waitForRequest((r) => r.url().endsWith('/approve') && r.method() === 'POST');
-  await page.getByRole('button', { name: 'Approve & Assign' }).click();
-  await sent;
-  await expect(page.locator('ion-modal.form-dialog')).toHaveCount(0);
-  const snackBars = await noteSnackBars(page);
-  await backHome(page);
-
-  await expect.poll(seen.answered, { timeout: 8000 }).toBe(1);
-  await page.waitForTimeout(1000);
-  expect(await snackBars()).toEqual([]);
-  expect(seen.reads).toEqual([]);
+  const after = await leaveWhileSending(
+    page,
+    'POST',
+    /\/groups\/requests\/\d+\/approve$/,
+    () => page.getByRole('button', { name: 'Approve & Assign' }).click(),
+    async () => {
+      await expect(page.locator('ion-modal.form-dialog')).toHaveCount(0);
+      await backHome(page);
+    },
+  );
+  expect(after).toEqual({ reads: [], snackBars: [] });
 
   await reopenedAfresh(page);
 });
@@ -147,21 +164,19 @@ test("a dialog saving when the browser's back closes the console closes with it 
   await card.getByRole('button', { name: 'Privileges of Thandiwe Ngoma' }).click();
   await page.getByRole('switch', { name: 'manage_events', exact: true }).click();
 
-  await delay(page, 'PUT', /\/accounts\/\d+\/privileges$/, 3000);
-  const seen = watch(page, /\/accounts\/\d+\/privileges$/);
-  const sent = page.waitForRequest((r) => r.url().endsWith('/privileges') && r.method() === 'PUT');
-  await page.getByRole('button', { name: 'Save Privileges' }).click();
-  await sent;
-  const snackBars = await noteSnackBars(page);
-  await page.goBack();
-  await expect(page).toHaveURL(/\/home(\?|$)/);
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Account menu' })).toBeVisible();
-
-  await expect.poll(seen.answered, { timeout: 8000 }).toBe(1);
-  await page.waitForTimeout(1000);
-  expect(await snackBars()).toEqual([]);
-  expect(seen.reads).toEqual([]);
+  const after = await leaveWhileSending(
+    page,
+    'PUT',
+    /\/accounts\/\d+\/privileges$/,
+    () => page.getByRole('button', { name: 'Save Privileges' }).click(),
+    async () => {
+      await page.goBack();
+      await expect(page).toHaveURL(/\/home(\?|$)/);
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Account menu' })).toBeVisible();
+    },
+  );
+  expect(after).toEqual({ reads: [], snackBars: [] });
 });
 
 test('a profile saved just before its editor is closed shows no alert and takes no second step back', async ({
@@ -201,21 +216,20 @@ test('a milestone deleted just before the project details are closed shows no ou
   const first = details.getByRole('list', { name: 'Milestones' }).getByRole('listitem').first();
   await first.getByRole('button', { name: /^Delete / }).click();
 
-  await delay(page, 'DELETE', /\/projects\/milestones\/\d+$/, 3000);
-  const seen = watch(page, /\/projects\/milestones\/\d+$/);
   const projectReads: string[] = [];
   page.on('request', (request) => {
     if (request.method() === 'GET' && /\/projects\/1$/.test(request.url())) projectReads.push(request.url());
   });
-  const sent = page.waitForRequest((r) => /\/projects\/milestones\/\d+$/.test(r.url()) && r.method() === 'DELETE');
-  await page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click();
-  await sent;
-  const snackBars = await noteSnackBars(page);
-  await details.getByRole('button', { name: 'Back' }).first().click();
-  await expect(page).toHaveURL(/\/home(\?|$)/);
-
-  await expect.poll(seen.answered, { timeout: 8000 }).toBe(1);
-  await page.waitForTimeout(1000);
-  expect(await snackBars()).toEqual([]);
+  const after = await leaveWhileSending(
+    page,
+    'DELETE',
+    /\/projects\/milestones\/\d+$/,
+    () => page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click(),
+    async () => {
+      await details.getByRole('button', { name: 'Back' }).first().click();
+      await expect(page).toHaveURL(/\/home(\?|$)/);
+    },
+  );
+  expect(after.snackBars).toEqual([]);
   expect(projectReads).toEqual([]);
 });
