@@ -230,6 +230,30 @@ describe('a write whose save fails', () => {
     expect((await h.call('POST', '/account/forgot-password', { email: DEMO.member })).status).toBe(200);
   });
 
+  it('keeps a password change made while a refused save of another write went back', async () => {
+    const { file, h } = failingHarness();
+    const member = await h.signIn(DEMO.member);
+    const admin = await h.signIn(DEMO.admin);
+    file.failing = true;
+    const change = h.call(
+      'POST',
+      '/account/change-password',
+      { old_password: TEST_PASSWORD, new_password: 'a new password 9' },
+      member,
+    );
+    // Refused while the new password is being hashed: the data goes back to the file's.
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect((await h.call('POST', '/projects', { title: 'Mongu Borehole' }, admin)).status).toBe(503);
+    // The disk has room again by the time the hash is done: the change is saved as answered.
+    file.failing = false;
+    expect((await change).status).toBe(200);
+    const signIn = (password: string) => h.call('POST', '/login', { email: DEMO.member, password });
+    expect((await signIn('a new password 9')).status).toBe(200);
+    const restarted = createServer({ dataFile: new DataFile(file.path), demoPassword: TEST_PASSWORD });
+    const kept = restarted.backend.store.accounts.find((a) => a.email === DEMO.member)!;
+    expect(kept.password).toEqual(h.app.backend.store.accounts.find((a) => a.email === DEMO.member)!.password);
+  });
+
   it('hands out no id twice, and a refused sign-up code verifies nobody', async () => {
     const { file, h } = failingHarness();
     const signUp = { first_name: 'Bupe', last_name: 'Lungu', email: 'bupe@example.org', password: 'long enough 1' };
@@ -561,6 +585,8 @@ describe.skipIf(noTmpfs !== null)('a data folder on a disk that fails', () => {
       const first = await start(['--data-dir', dir]);
       const admin = await signIn(first.url, DEMO.admin);
       const titles = await projectTitles(first.url);
+      // What a save killed before the folder turned read-only left behind.
+      writeFileSync(join(dir, `backend.json.${endedPid()}.tmp`), '{"half":');
       remount(dir, 'ro');
       const refused = await call(first.url, 'POST', '/projects', { title: 'Mongu Borehole' }, admin);
       expect(refused.status).toBe(503);
@@ -571,7 +597,7 @@ describe.skipIf(noTmpfs !== null)('a data folder on a disk that fails', () => {
       expect(refusedSignIn.status).toBe(503);
       expect(refusedSignIn.json.message).toMatch(/cannot save sign-ins/);
 
-      // A start on the read-only folder serves what the file holds.
+      // A start on the read-only folder serves what the file holds, leaving what it cannot remove.
       first.child.kill('SIGTERM');
       await first.exited;
       const second = await start(['--data-dir', dir]);

@@ -75,7 +75,12 @@ export class DataFile {
       const match = /^(\d+)\.tmp$/.exec(name.slice(prefix.length));
       if (!match) continue;
       const pid = Number(match[1]);
-      if (pid === process.pid || !processRuns(pid)) rmSync(join(folder, name), { force: true });
+      if (pid !== process.pid && processRuns(pid)) continue;
+      try {
+        rmSync(join(folder, name), { force: true });
+      } catch {
+        // A read-only folder keeps it; the data file beside it is still read.
+      }
     }
   }
 

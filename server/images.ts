@@ -86,8 +86,12 @@ export function newUploadFolder(parent: string): string {
   for (const name of names) {
     const match = /^tavemo-uploads-(\d+)-[A-Za-z0-9]+$/.exec(name);
     const pid = Number(match?.[1]);
-    if (match && (pid === process.pid || !processRuns(pid)))
+    if (!match || (pid !== process.pid && processRuns(pid))) continue;
+    try {
       rmSync(join(parent, name), { recursive: true, force: true });
+    } catch {
+      // One this user may not remove (another user's, say) stays.
+    }
   }
   return mkdtempSync(join(parent, `${UPLOAD_FOLDER_PREFIX}${process.pid}-`));
 }

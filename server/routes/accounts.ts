@@ -211,8 +211,10 @@ export function accountRoutes(b: Backend): Hono<AppEnv> {
     ]);
     if (!matches) return b.fail(c, 400, 'Current password is incorrect.');
     b.passwordChanges.remove(key, accountMark);
-    if (!store.account(account.id)) return b.notSignedIn(c);
-    account.password = hash;
+    // The record as it is now: a refused save may have put back the data while the hash ran.
+    const current = store.account(account.id);
+    if (!current) return b.notSignedIn(c);
+    current.password = hash;
     b.revokeTokens(account.id, b.bearer(c) ?? undefined);
     return b.ok(c, 'Your password has been changed.');
   });
