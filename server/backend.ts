@@ -172,6 +172,8 @@ export class Backend {
   private readonly registrations = new Map<number, Registration[]>();
   /** The data file's contents as last written (or read), to skip saves that change nothing and to go back to. */
   private savedText: string | null = null;
+  /** Codes and waiting sign-ups the write being answered used up, put back when its save fails. */
+  private dropped: Array<() => void> = [];
   readonly pause: (ms: number) => Promise<void>;
 
   readonly codeSends: SlidingWindow;
@@ -263,12 +265,14 @@ export class Backend {
    * holds (ids already handed out stay used) and the answer is false: the change is not made.
    */
   save(): boolean {
+    const dropped = this.dropped.splice(0);
     try {
       this.writeDataFile();
       return true;
     } catch (error) {
       this.options.log?.(`Not saved: ${(error as Error).message}`);
       if (this.savedText !== null) this.restoreSaved(JSON.parse(this.savedText) as SavedState);
+      for (const putBack of dropped.reverse()) putBack();
       // Codes and sign-ups of accounts that were not kept go with them.
       for (const id of this.registrations.keys()) if (!this.store.account(id)) this.registrations.delete(id);
       for (const key of this.codes.keys()) if (!this.store.account(Number(key.split(':')[1]))) this.codes.delete(key);
@@ -420,11 +424,21 @@ export class Backend {
     }
   }
 
+  /** Removes an entry of the codes or sign-ups on the way to a success, to be put back if its save fails. */
+  private drop<K, V>(map: Map<K, V>, key: K): void {
+    if (!map.has(key)) return;
+    const value = map.get(key) as V;
+    map.delete(key);
+    this.dropped.push(() => {
+      if (!map.has(key)) map.set(key, value);
+    });
+  }
+
   /** Removes an account with its sign-ins, codes and waiting sign-ups. */
   deleteAccount(account: Account): void {
     this.revokeTokens(account.id);
-    for (const purpose of ['verify', 'reset']) this.codes.delete(`${purpose}:${account.id}`);
-    this.registrations.delete(account.id);
+    for (const purpose of ['verify', 'reset']) this.drop(this.codes, `${purpose}:${account.id}`);
+    this.drop(this.registrations, account.id);
     this.store.deleteAccount(account.id);
   }
 
@@ -505,7 +519,7 @@ export class Backend {
     const digest = codeDigest(this.codeSecret, purpose, account.id, code);
     const matched = live.find((p) => sameDigest(p.digest, digest));
     if (matched) {
-      this.codes.delete(key);
+      this.drop(this.codes, key);
       return matched;
     }
     state.codes = live;
@@ -520,14 +534,14 @@ export class Backend {
     if (tied === 'unclear') account.password = null;
     else if (tied) Object.assign(account, tied.fields, { password: tied.password });
     account.is_email_verified = true;
-    this.registrations.delete(account.id);
-    this.codes.delete(`verify:${account.id}`);
+    this.drop(this.registrations, account.id);
+    this.drop(this.codes, `verify:${account.id}`);
   }
 
   /** Drops waiting sign-ups and verification codes (the mailbox was proven another way). */
   forgetRegistrations(account: Account): void {
-    this.registrations.delete(account.id);
-    this.codes.delete(`verify:${account.id}`);
+    this.drop(this.registrations, account.id);
+    this.drop(this.codes, `verify:${account.id}`);
   }
 
   passwordProblem(password: string, label = 'The password'): string | null {

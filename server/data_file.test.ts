@@ -254,6 +254,32 @@ describe('a write whose save fails', () => {
     expect(kept.password).toEqual(h.app.backend.store.accounts.find((a) => a.email === DEMO.member)!.password);
   });
 
+  it('keeps the code of a verification or reset that was refused, so the same code works on a retry', async () => {
+    const { file, h } = failingHarness();
+    const email = 'bupe@example.org';
+    await h.call('POST', '/account', { first_name: 'Bupe', last_name: 'Lungu', email, password: 'long enough 1' });
+    const verify = () =>
+      h.call('POST', '/account/verify-email', { email, email_verification_code: h.mailer.messages.at(-1)!.code });
+    file.failing = true;
+    expect((await verify()).status).toBe(503);
+    file.failing = false;
+    expect((await verify()).status).toBe(200);
+
+    await h.call('POST', '/account/forgot-password', { email: DEMO.member });
+    const code = h.mailer.messages.at(-1)!.code;
+    const reset = () =>
+      h.call('POST', '/account/reset-password', {
+        email: DEMO.member,
+        reset_code: code,
+        new_password: 'reset again 7',
+      });
+    file.failing = true;
+    expect((await reset()).status).toBe(503);
+    file.failing = false;
+    expect((await reset()).status).toBe(200);
+    expect((await h.call('POST', '/login', { email: DEMO.member, password: 'reset again 7' })).status).toBe(200);
+  });
+
   it('hands out no id twice, and a refused sign-up code verifies nobody', async () => {
     const { file, h } = failingHarness();
     const signUp = { first_name: 'Bupe', last_name: 'Lungu', email: 'bupe@example.org', password: 'long enough 1' };
