@@ -918,6 +918,14 @@ describe('refused bodies change nothing', () => {
       { first_name: 'Chipo', last_name: '\u202enimdA', email: 'a@b.org', role_id: 2, password: 'secret-77' },
     ],
     ['a profile name with a line separator', 'PUT', '/account/profile', { first_name: 'A\u2028B', last_name: 'C' }],
+    [
+      'an auditor name that reverses the text after it',
+      'POST',
+      '/projects/1/report',
+      { executive_summary: 'Done.', auditor_name: 'Mwale \u202eAudit' },
+    ],
+    ['a keynote speaker with a line break', 'PUT', '/events/1', { keynote_speaker: 'Rev.\nBanda' }],
+    ['an update author with an escape', 'PUT', '/updates/1', { author: 'Editor\u001b[2J' }],
     ['a body that is a list', 'POST', '/events', [{ title: 'x' }]],
     ['a body that is not JSON', 'PUT', '/groups/1', '{"name": '],
   ];

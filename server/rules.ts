@@ -84,7 +84,7 @@ export const report: Rules = {
   contractor: { kind: 'text', max: 300, label: 'The contractor' },
   audit_clearance_ref: { kind: 'text', max: 200, label: 'The audit reference' },
   audit_status: { kind: 'text', max: 200, label: 'The audit status' },
-  auditor_name: { kind: 'text', max: 200, label: 'The auditor' },
+  auditor_name: { kind: 'text', max: 200, line: true, label: 'The auditor' },
   seating_capacity: { kind: 'text', max: 200, label: 'The seating capacity' },
   beneficiaries: { kind: 'text', max: 500, label: 'The beneficiaries' },
   variance_message: { kind: 'text', max: 300, label: 'The variance note' },
@@ -150,7 +150,7 @@ const eventFields: Rules = {
   time: eventText('The time', 60),
   venue: eventText('The venue'),
   location: eventText('The location'),
-  keynote_speaker: eventText('The keynote speaker'),
+  keynote_speaker: { kind: 'text', max: SHORT_TEXT, line: true, label: 'The keynote speaker' },
   registered_attendees: { kind: 'whole', min: 0, max: 10_000_000, label: 'The number of attendees' },
   description: eventText('The description', LONG_TEXT),
   is_featured: { kind: 'boolean', label: 'The featured flag' },
@@ -166,7 +166,7 @@ export const eventUpdate: Rules = {
 };
 
 const updateFields: Rules = {
-  author: { kind: 'text', max: 100, label: 'The author' },
+  author: { kind: 'text', max: 100, line: true, label: 'The author' },
   image_url: { kind: 'image', label: 'The image' },
   is_published: { kind: 'whole', min: 0, max: 1, label: 'The published flag' },
 };
