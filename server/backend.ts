@@ -271,7 +271,12 @@ export class Backend {
       return true;
     } catch (error) {
       this.options.log?.(`Not saved: ${(error as Error).message}`);
-      if (this.savedText !== null) this.restoreSaved(JSON.parse(this.savedText) as SavedState);
+      if (this.savedText !== null) {
+        this.restoreSaved(JSON.parse(this.savedText) as SavedState);
+        // The id counters stay ahead of the file, so this run hands out no id twice; that alone is
+        // nothing to save (a restart counts from the ids stored), so writes that change nothing still answer.
+        this.savedText = this.stateText();
+      }
       for (const putBack of dropped.reverse()) putBack();
       // Codes and sign-ups of accounts that were not kept go with them.
       for (const id of this.registrations.keys()) if (!this.store.account(id)) this.registrations.delete(id);

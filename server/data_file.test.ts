@@ -226,7 +226,11 @@ describe('a write whose save fails', () => {
     // A sign-out that cannot be saved is refused too: the token still works.
     expect((await h.call('POST', '/logout', undefined, member)).status).toBe(503);
     expect((await h.call('GET', '/account/me', undefined, member)).status).toBe(200);
-    // Requests that change nothing on disk still answer.
+    // Requests that change nothing on disk still answer, also after a refused write took an id.
+    expect((await h.call('POST', '/account/forgot-password', { email: DEMO.member })).status).toBe(200);
+    expect(
+      (await h.call('POST', '/donations', { amount: 5, fund_type: 'Dues', payment_method: 'Cash' }, member)).status,
+    ).toBe(503);
     expect((await h.call('POST', '/account/forgot-password', { email: DEMO.member })).status).toBe(200);
   });
 
