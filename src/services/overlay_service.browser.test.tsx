@@ -137,6 +137,34 @@ describe('one open per tap', () => {
     await expect.element(page.getByText('Next', { exact: true })).toBeVisible();
   });
 
+  it('an outcome opened once a request is answered shows over the overlay the last tap opened', async () => {
+    // As on a form: "Save" sends, then a field's picker is opened while the answer is on its way.
+    let answer: () => void = () => undefined;
+    await render(
+      <>
+        <button
+          type="button"
+          onClick={() => {
+            answer = () => void modal('Outcome');
+          }}
+        >
+          Send
+        </button>
+        <button type="button" onClick={() => void modal('Picker')}>
+          Pick
+        </button>
+        <OverlayHost />
+      </>,
+    );
+    await page.getByRole('button', { name: 'Send' }).click();
+    await page.getByRole('button', { name: 'Pick' }).click();
+    await expect.element(page.getByText('Picker', { exact: true })).toBeVisible();
+    await settle();
+    answer();
+    await expect.element(page.getByText('Outcome', { exact: true })).toBeVisible();
+    expect(openOverlayCount()).toBe(2);
+  });
+
   it('opens that no tap asked for are not held back', async () => {
     await render(<OverlayHost />);
     void modal('First');

@@ -69,7 +69,7 @@ let stack: readonly number[] = [];
  * The last tap and the layer it landed on: 0 for the screen, else an overlay's id. A key that
  * presses a button (Enter, Space) comes as a click too.
  */
-let activation: { event: Event; layer: number } | null = null;
+let activation: { event: Event; layer: number; opened?: boolean } | null = null;
 
 /**
  * The overlays the user has acted in (a tap or Escape inside them). Once an overlay has been
@@ -116,8 +116,10 @@ function topLayer(): number {
 /**
  * Whether an open asked for now would come from beneath the top overlay. An open made while a tap
  * is being handled belongs to that tap. One made later (after fetching a screen's code, say)
- * belongs to the last tap, when that tap landed beneath the top overlay: a second fast tap on a
- * control whose first tap has since opened its overlay. Opens with no tap behind them (one made
+ * belongs to the last tap, when that tap landed beneath the top overlay and opened nothing while
+ * it was handled: a second fast tap on a control whose first tap has since opened its overlay. A
+ * tap that did open one (a field's picker) has had its open; a later open is an outcome arriving
+ * (a request answered), and goes ahead over it. Opens with no tap behind them (one made
  * once a screen is shown) and those after a tap in an overlay that has since closed go ahead, as
  * do opens beneath an overlay the user has already answered (it is leaving).
  */
@@ -126,7 +128,8 @@ function opensBeneathTop(): boolean {
   const top = topLayer();
   if (top === 0 || actedIn.has(top)) return false;
   if (activation.event.eventPhase !== Event.NONE) return activation.layer !== top;
-  const { layer } = activation;
+  const { layer, opened } = activation;
+  if (opened === true) return false;
   return layer !== top && (layer === 0 || stack.includes(layer));
 }
 
@@ -142,6 +145,7 @@ function emit(): void {
 export function openOverlay<T = void>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
   // A second tap beneath an overlay that is opening or open: it is already on its way.
   if (opensBeneathTop()) return Promise.resolve(undefined);
+  if (activation !== null && activation.event.eventPhase !== Event.NONE) activation.opened = true;
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
     let settled = false;
