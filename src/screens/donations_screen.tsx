@@ -16,7 +16,7 @@ import {
 } from '../models/donation_entry';
 import { ApiService } from '../services/api_service';
 import { loadLocalDonations, ownerKey, saveLocalDonation } from '../services/local_donations';
-import { useScreenLeft } from '../services/navigation';
+import { useMounted } from '../services/use_mounted';
 import { AcrylicCard } from '../widgets/acrylic_card';
 import { CheckSealIcon } from '../widgets/check_seal_icon';
 import { EmptyListIndicator } from '../widgets/empty_list_indicator';
@@ -52,7 +52,7 @@ function HistoryRow({ entry }: { entry: DisplayEntry }) {
 
 export function DonationsScreen({ initialFund = null, autoOpenPledge = false }: DonationsScreenProps) {
   const [state, setState] = useState<DonationsState>(initialDonationsState);
-  const shown = useRef(false);
+  const shown = useMounted();
   const projectsNow = useRef(state.projects);
   projectsNow.current = state.projects;
   const sheets = useRef(new Set<PledgeSheetHandle>());
@@ -96,18 +96,12 @@ export function DonationsScreen({ initialFund = null, autoOpenPledge = false }: 
   );
 
   useEffect(() => {
-    shown.current = true;
     void _loadDonationsAndProjects();
     const open = sheets.current;
     return () => {
-      shown.current = false;
       for (const sheet of open) sheet.dismiss();
     };
   }, [_loadDonationsAndProjects]);
-  // Closed, the screen applies and reports nothing more from the moment it starts to go.
-  useScreenLeft(() => {
-    shown.current = false;
-  });
 
   // Once the first frame is on screen; only for the screen's first showing.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, with the fund the screen was opened with

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiResult } from '../services/api_service';
-import { useScreenLeft } from '../services/navigation';
+import { useMounted } from '../services/use_mounted';
 import { type DirectoryState, initialDirectoryState, loadDirectory } from './directory_logic';
 
 /**
@@ -9,7 +9,7 @@ import { type DirectoryState, initialDirectoryState, loadDirectory } from './dir
  */
 export function useDirectory(read: () => Promise<ApiResult>): [DirectoryState, () => Promise<void>] {
   const [state, setState] = useState<DirectoryState>(initialDirectoryState);
-  const shown = useRef(false);
+  const shown = useMounted();
   const reader = useRef(read);
   reader.current = read;
 
@@ -26,16 +26,8 @@ export function useDirectory(read: () => Promise<ApiResult>): [DirectoryState, (
   );
 
   useEffect(() => {
-    shown.current = true;
     void fetchPeople();
-    return () => {
-      shown.current = false;
-    };
   }, [fetchPeople]);
-  // Closed, the screen applies nothing more from the moment it starts to go.
-  useScreenLeft(() => {
-    shown.current = false;
-  });
 
   return [state, fetchPeople];
 }
